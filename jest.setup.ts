@@ -1,0 +1,14 @@
+// One place that swaps every device facility for its in-memory twin.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('./src/platform/log', () => require('./src/platform/memory/log'));
+jest.mock('./src/platform/keyValueStore', () => require('./src/platform/memory/keyValueStore'));
+jest.mock('./src/platform/networkState', () => require('./src/platform/memory/networkState'));
+jest.mock('./src/platform/alerts', () => require('./src/platform/memory/alerts'));
+jest.mock('./src/platform/realtimeDatabase', () => require('./src/platform/memory/realtimeDatabase'));
+jest.mock('./src/platform/pushMessaging', () => require('./src/platform/memory/pushMessaging'));
+jest.mock('./src/platform/versionLookup', () => require('./src/platform/memory/versionLookup'));
+jest.mock('./src/platform/permissions', () => require('./src/platform/memory/permissions'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,182 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { log } from '../platform/log';
+import { submitLogin } from '../services/serviceActions';
+import {
+  isLoginRecord,
+  isTruthy,
+  sameId,
+  type CommonKeys,
+  type CompanyRecord,
+  type Id,
+  type LoginRecord,
+  type ParticipantRecord,
+} from './loginTypes';
+
+export interface LoginState {
+  loading: boolean;
+  isLoggedIn: boolean;
+  bAppLaunch: boolean;
+  isSavedLogin: boolean;
+  loginData?: LoginRecord;
+  participantDetails: ParticipantRecord[];
+  companyDetails?: CompanyRecord;
+  selectedParticipant: number;
+  showError: boolean;
+  message: string;
+  assignTable: string;
+  commonKeys: CommonKeys;
+}
+
+export const initialLoginState: LoginState = {
+  loading: false,
+  isLoggedIn: false,
+  bAppLaunch: true,
+  isSavedLogin: false,
+  loginData: undefined,
+  participantDetails: [],
+  companyDetails: undefined,
+  selectedParticipant: 0,
+  showError: false,
+  message: 'Initial message',
+  assignTable: '',
+  commonKeys: {},
+};
+
+export const buildCommonKeys = (
+  participants: readonly ParticipantRecord[],
+  index: number,
+  company: CompanyRecord | undefined,
+): CommonKeys => {
+  const entry = participants[index];
+  return {
+    login_participant_id: entry?.participant_id,
+    login_table_id: entry?.table_id,
+    login_company_id: company?.company_id,
+  };
+};
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** Installs a login record; an index past the end of a shorter delegate list falls back to the first. */
+const install = (state: LoginState, record: LoginRecord): void => {
+  state.loginData = record;
+  state.participantDetails = record.participant;
+  state.companyDetails = record.company ?? undefined;
+  state.assignTable = asText(record.myTable);
+  if (state.selectedParticipant >= record.participant.length || state.selectedParticipant < 0) {
+    state.selectedParticipant = 0;
+  }
+  state.commonKeys = buildCommonKeys(state.participantDetails, state.selectedParticipant, state.companyDetails);
+};
+
+export interface DelegateProfileEdit {
+  id?: Id;
+  salutation?: string;
+  name?: string;
+  nameL?: string;
+  designation?: string;
+  email?: string;
+  mobile?: string;
+  meeting_location?: string;
+}
+
+export interface CompanyProfileEdit {
+  name?: string;
+  email?: string;
+  website?: string;
+  city?: string;
+  country?: string;
+}
+
+export interface ProfileUpdateRequest {
+  delegateProfile?: DelegateProfileEdit;
+  companyProfile?: CompanyProfileEdit;
+  [key: string]: unknown;
+}
+
+const loginSlice = createSlice({
+  name: 'login',
+  initialState: initialLoginState,
+  reducers: {
+    // The stored record is removed by the store's listener.
+    logout(state) {
+      state.isLoggedIn = false;
+      // A sign-in after a log-out must be saved again, also in a run that restored its login.
+      state.isSavedLogin = false;
+    },
+    resetError(state) {
+      state.showError = false;
+    },
+    updateLoginDetails(state, action: PayloadAction<LoginRecord>) {
+      state.bAppLaunch = false;
+      state.isLoggedIn = true;
+      state.isSavedLogin = true;
+      install(state, action.payload);
+    },
+    selectParticipant(state, action: PayloadAction<Id>) {
+      state.participantDetails.forEach((entry, index) => {
+        if (sameId(entry.participant_id, action.payload)) state.selectedParticipant = index;
+      });
+      state.commonKeys = buildCommonKeys(state.participantDetails, state.selectedParticipant, state.companyDetails);
+    },
+    // The updated record is written to the device by the store's listener.
+    updateDetails(state, action: PayloadAction<ProfileUpdateRequest>) {
+      const { delegateProfile, companyProfile } = action.payload;
+      if (delegateProfile !== undefined && delegateProfile !== null) {
+        state.participantDetails.forEach((entry) => {
+          if (!sameId(entry.participant_id, delegateProfile.id)) return;
+          entry.participant_salutation = delegateProfile.salutation;
+          entry.participant_first_name = delegateProfile.name;
+          entry.participant_last_name = delegateProfile.nameL;
+          entry.participant_designation = delegateProfile.designation;
+          entry.participant_email = delegateProfile.email;
+          entry.participant_mobile = delegateProfile.mobile;
+          entry.participant_meeting_location = delegateProfile.meeting_location;
+        });
+        if (state.loginData !== undefined) state.loginData.participant = state.participantDetails;
+      } else if (companyProfile !== undefined && companyProfile !== null) {
+        const company: CompanyRecord = state.companyDetails ?? {};
+        company.company_name = companyProfile.name;
+        company.company_email = companyProfile.email;
+        company.company_website = companyProfile.website;
+        company.company_city = companyProfile.city;
+        company.company_country = companyProfile.country;
+        state.companyDetails = company;
+        if (state.loginData !== undefined) state.loginData.company = state.companyDetails;
+      }
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(submitLogin.pending, (state) => {
+        state.loading = true;
+        state.showError = false;
+      })
+      .addCase(submitLogin.fulfilled, (state, action) => {
+        state.loading = false;
+        state.bAppLaunch = false;
+        const answer = action.payload as Record<string, unknown> | null;
+        const succeeded = typeof answer === 'object' && answer !== null && isTruthy(answer.success);
+        if (succeeded && isLoginRecord(answer)) {
+          state.isLoggedIn = true;
+          install(state, answer);
+          return;
+        }
+        log.info('data:showError', answer);
+        // A "successful" answer without any delegate cannot be acted on.
+        const msg = succeeded ? undefined : answer?.msg;
+        state.message = typeof msg === 'string' && msg !== '' ? msg : 'Login failed';
+        state.showError = true;
+      })
+      .addCase(submitLogin.rejected, (state) => {
+        log.info('login Rejected');
+        state.loading = false;
+        state.showError = true;
+        state.message = 'Login failed';
+      });
+  },
+});
+
+export const { logout, resetError, updateLoginDetails, selectParticipant, updateDetails } = loginSlice.actions;
+export const loginReducer = loginSlice.reducer;

@@ -1,0 +1,12 @@
+import { createSlice } from '@reduxjs/toolkit';
+
+export interface BusinessCardState {
+  loading: boolean;
+  save: boolean;
+}
+
+const initialState: BusinessCardState = { loading: false, save: false };
+
+const businessCardSlice = createSlice({ name: 'businessCard', initialState, reducers: {} });
+
+export const businessCardReducer = businessCardSlice.reducer;

@@ -1,0 +1,62 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { PushMessage } from '../platform/pushMessaging';
+import { registerFCMToken } from '../services/serviceActions';
+
+export interface NotificationRecord {
+  title?: string;
+  body?: string;
+  [key: string]: unknown;
+}
+
+export interface NotificationState {
+  token: string;
+  tokenRegistration: boolean;
+  notificationList: NotificationRecord[];
+  notificationCount: number;
+}
+
+const initialState: NotificationState = {
+  token: '',
+  tokenRegistration: false,
+  notificationList: [],
+  notificationCount: 0,
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const notificationSlice = createSlice({
+  name: 'notification',
+  initialState,
+  reducers: {
+    getToken(state, action: PayloadAction<string>) {
+      state.token = action.payload;
+    },
+    addNotification(state, action: PayloadAction<PushMessage>) {
+      // A message without a display part has nothing to list.
+      const shown = action.payload?.notification;
+      if (!isRecord(shown)) return;
+      state.notificationList.push(shown);
+      state.notificationCount = state.notificationList.length;
+    },
+    removeNotification(state) {
+      state.notificationList = [];
+      state.notificationCount = 0;
+    },
+    removeNotifyCount(state) {
+      state.notificationCount = 0;
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(registerFCMToken.fulfilled, (state) => {
+        state.tokenRegistration = true;
+      })
+      .addCase(registerFCMToken.rejected, (state) => {
+        state.tokenRegistration = true;
+      });
+  },
+});
+
+export const { getToken, addNotification, removeNotification, removeNotifyCount } = notificationSlice.actions;
+export const notificationReducer = notificationSlice.reducer;

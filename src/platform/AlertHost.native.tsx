@@ -1,0 +1,2 @@
+/** Phones show the platform's own alerts; nothing to draw. */
+export const AlertHost = (): null => null;

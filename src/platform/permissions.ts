@@ -1,0 +1,11 @@
+export type PermissionAnswers = Record<string, 'granted' | 'denied' | 'never_ask_again'>;
+
+export interface Permissions {
+  /** Asks for the app's device permissions together; answers per permission. */
+  requestDevicePermissions(): Promise<PermissionAnswers>;
+}
+
+// Placeholder until the permission request is wired in.
+export const permissions: Permissions = {
+  requestDevicePermissions: async () => ({}),
+};

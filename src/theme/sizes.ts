@@ -1,0 +1,20 @@
+import { Dimensions, Platform, StyleSheet } from 'react-native';
+
+// Read once at start; later window changes are not followed.
+const window = Dimensions.get('window');
+export const screenWidth = window.width;
+export const screenHeight = window.height;
+
+export const logoWidth = 400;
+export const logoHeight = 90;
+export const logoMarginLeft = 20;
+
+export const Globalstyle = StyleSheet.create({
+  bottomTabStyle: { height: Platform.OS === 'ios' ? 100 : 60 },
+  bottomBadgeStyle: {
+    backgroundColor: '#B40707',
+    minWidth: 16,
+    maxHeight: 16,
+    fontSize: 10,
+  },
+});
