@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   transform: {
     // @firebase/util ships an .mjs file that Babel must turn into CommonJS.
     '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],

@@ -7,6 +7,7 @@ jest.mock('./src/platform/alerts', () => require('./src/platform/memory/alerts')
 jest.mock('./src/platform/realtimeDatabase', () => require('./src/platform/memory/realtimeDatabase'));
 jest.mock('./src/platform/pushMessaging', () => require('./src/platform/memory/pushMessaging'));
 jest.mock('./src/platform/versionLookup', () => require('./src/platform/memory/versionLookup'));
+jest.mock('./src/platform/urlOpener', () => require('./src/platform/memory/urlOpener'));
 jest.mock('./src/platform/permissions', () => require('./src/platform/memory/permissions'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,0 +1,16 @@
+// Every test starts with fresh in-memory devices.
+import * as alerts from './src/platform/memory/alerts';
+import * as keyValueStore from './src/platform/memory/keyValueStore';
+import * as log from './src/platform/memory/log';
+import * as networkState from './src/platform/memory/networkState';
+import * as permissions from './src/platform/memory/permissions';
+import * as pushMessaging from './src/platform/memory/pushMessaging';
+import * as realtimeDatabase from './src/platform/memory/realtimeDatabase';
+import * as urlOpener from './src/platform/memory/urlOpener';
+import * as versionLookup from './src/platform/memory/versionLookup';
+
+beforeEach(() => {
+  [alerts, keyValueStore, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup].forEach(
+    (twin) => twin.reset(),
+  );
+});

@@ -1,0 +1,16 @@
+// Browser tests: Chromium driven by Playwright against the exported web build (dist/),
+// served by the local event service. Test files run one at a time; each starts its own service.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { ensureChromium } from './ensure-chromium.mjs';
+
+if (!existsSync('dist/index.html')) {
+  console.error('dist/ is missing: run `npx expo export --platform web --output-dir dist` first (npm test does).');
+  process.exit(1);
+}
+const chromium = ensureChromium();
+const result = spawnSync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', 'e2e/'], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
+process.exit(result.status ?? 1);

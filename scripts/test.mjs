@@ -1,0 +1,25 @@
+// `npm test`: every check the project has, in order; stops at the first failure.
+import { spawnSync } from 'node:child_process';
+import { ensureChromium } from './ensure-chromium.mjs';
+
+const steps = [
+  ['type-check the app', 'npx', ['tsc', '--noEmit']],
+  ['type-check the event service', 'npx', ['tsc', '-p', 'server', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['unit and screen tests', 'npx', ['jest', '--ci'], { TZ: 'UTC' }],
+  ['event service tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', 'server/test/']],
+  ['web bundle', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
+  ['android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']],
+  ['browser tests', 'node', ['scripts/e2e.mjs']],
+];
+
+for (const [title, command, args, env] of steps) {
+  console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
+  if (title === 'browser tests') ensureChromium();
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...(env ?? {}) } });
+  if (result.status !== 0) {
+    console.error(`\n${title} failed (exit ${result.status ?? result.signal}).`);
+    process.exit(result.status ?? 1);
+  }
+}
+console.log('\nAll checks passed.');

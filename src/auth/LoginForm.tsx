@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { resetError } from '../core/loginSlice';
+import { alerts } from '../platform/alerts';
+import { isConnected } from '../services/isConnected';
+import { internetMsg } from '../services/messages';
+import { submitLogin } from '../services/serviceActions';
+import { SubmitButton } from '../theme/SubmitButton';
+import { ThemeColors } from '../theme/ThemeColors';
+import { fontColor, fontRegular } from '../theme/fonts';
+import { Validations } from './Validations';
+
+/** The e-mail and password form; the router takes over once the sign-in is accepted. */
+export const LoginForm = () => {
+  const dispatch = useAppDispatch();
+  const showError = useAppSelector((s) => s.login.showError);
+  const message = useAppSelector((s) => s.login.message);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  // Each refusal is shown once: the flag is cleared as the message goes up.
+  useEffect(() => {
+    if (!showError) return;
+    dispatch(resetError());
+    alerts.show('Info', message);
+  }, [showError, message, dispatch]);
+
+  const submit = async () => {
+    const emailCheck = Validations.validate(email.trim(), 'email');
+    if (emailCheck.error) {
+      alerts.show('Info', emailCheck.errorCode);
+      return;
+    }
+    if (Validations.validate(password, 'empty').error) {
+      alerts.show('Info', 'Please enter vaild password');
+      return;
+    }
+    try {
+      await isConnected();
+    } catch {
+      alerts.show('Alert', internetMsg);
+      return;
+    }
+    void dispatch(submitLogin({ email, access: password }));
+  };
+
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.panel}>
+      <View style={styles.fields}>
+        <TextInput
+          style={styles.input}
+          placeholder="Email Id"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          testID="login-email"
+        />
+        <TextInput
+          style={styles.input}
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="login-password"
+          onSubmitEditing={() => void submit()}
+        />
+        <SubmitButton
+          gradientColor={ThemeColors.buttonGradient}
+          buttonText="Login"
+          onPressFunc={() => void submit()}
+          buttonStyle={styles.button}
+          testID="login-submit"
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+};
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: 'white', borderTopLeftRadius: 24, borderTopRightRadius: 24, flex: 1 },
+  fields: { padding: 24, gap: 16, maxWidth: 520, width: '100%', alignSelf: 'center' },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: ThemeColors.itemSeparatorColor,
+    paddingVertical: 10,
+    fontSize: 16,
+    fontFamily: fontRegular,
+    color: fontColor,
+  },
+  button: { borderRadius: 25, height: 48, marginTop: 8 },
+});

@@ -1,0 +1,53 @@
+import { Roboto_400Regular, Roboto_700Bold, useFonts } from '@expo-google-fonts/roboto';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { CheckVersion } from '../device/CheckVersion';
+import { RequestPermission } from '../device/RequestPermission';
+import { AlertHost } from '../platform/AlertHost';
+import { settingsProblem } from '../services/settings';
+import { ThemeColors } from '../theme/ThemeColors';
+import { fontBold, fontRegular } from '../theme/fonts';
+import { MainRouter } from './MainRouter';
+import { store, type AppStore } from './store';
+
+/** Shown instead of the app when the build's web-service address is not acceptable. */
+const SettingsError = ({ problem }: { problem: string }) => (
+  <View style={styles.error}>
+    <Text style={styles.errorTitle}>This build cannot start</Text>
+    <Text>{problem}</Text>
+  </View>
+);
+
+/** The root of the app: the store, the status bar, the router and (in the browser) the alert host. */
+export const AppRoot = ({ appStore = store }: { appStore?: AppStore }) => {
+  const [fontsLoaded, fontError] = useFonts({ [fontRegular]: Roboto_400Regular, [fontBold]: Roboto_700Bold });
+
+  useEffect(() => {
+    void RequestPermission();
+    void CheckVersion(appStore.dispatch);
+  }, [appStore]);
+
+  // Screens draw in Roboto; wait for it (a font that cannot load falls back to the system face).
+  if (!fontsLoaded && fontError === null) return null;
+  return (
+    <Provider store={appStore}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          {/* Edge to edge: the header colour runs under the light status bar. */}
+          <StatusBar style="light" />
+          {settingsProblem !== undefined ? <SettingsError problem={settingsProblem} /> : <MainRouter />}
+          <AlertHost />
+        </View>
+      </SafeAreaProvider>
+    </Provider>
+  );
+};
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: ThemeColors.headerColor },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
+  errorTitle: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+});

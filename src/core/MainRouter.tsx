@@ -1,0 +1,25 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
+import { Auth } from '../auth/Auth';
+import { AppStack } from '../navigation/AppStack';
+import { useAppSelector } from './hooks';
+import { startupStep } from './startupStep';
+import type { AppStore } from './store';
+
+export { database } from './database';
+
+/** Shows the sign-in stack or the main stack, and runs the start-up step on each change between them. */
+export const MainRouter = () => {
+  const store = useStore() as AppStore;
+  const isLoggedIn = useAppSelector((s) => s.login.isLoggedIn);
+
+  useEffect(() => {
+    startupStep(store.getState, store.dispatch);
+  }, [isLoggedIn, store]);
+
+  // A new container for each side, so a sign-in always opens the main stack on its first screen.
+  return (
+    <NavigationContainer key={isLoggedIn ? 'main' : 'auth'}>{isLoggedIn ? <AppStack /> : <Auth />}</NavigationContainer>
+  );
+};

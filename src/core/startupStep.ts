@@ -1,0 +1,24 @@
+import { FCMManager } from '../device/FCMManager';
+import { getMainApps, globalConfiguration } from '../services/serviceActions';
+import { updateLoginDetails } from './loginSlice';
+import { readLogin, saveLogin } from './loginStorage';
+import type { AppDispatch, RootState } from './store';
+
+/**
+ * The router's step, run once when it is first shown and again on every change of
+ * `isLoggedIn`: save a fresh sign-in, on first launch restore a saved login and start push
+ * messaging, and (re)load the event's home and configuration documents.
+ */
+export const startupStep = (getState: () => RootState, dispatch: AppDispatch): void => {
+  const { isLoggedIn, isSavedLogin, bAppLaunch, loginData } = getState().login;
+  if (isLoggedIn && !isSavedLogin) saveLogin(loginData);
+  if (bAppLaunch) {
+    void readLogin().then((record) => {
+      // A sign-in that completed while the store was being read wins over the saved record.
+      if (record !== undefined && !getState().login.isLoggedIn) dispatch(updateLoginDetails(record));
+    });
+    FCMManager(dispatch);
+  }
+  void dispatch(getMainApps());
+  void dispatch(globalConfiguration());
+};

@@ -1,0 +1,4 @@
+import { PlaceholderScreen } from '../navigation/PlaceholderScreen';
+
+// Being built; shows its route name until then.
+export const ScheduleScreen = PlaceholderScreen;

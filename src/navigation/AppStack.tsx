@@ -1,0 +1,32 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ChatScreen } from '../chat/ChatScreen';
+import { NotificationScreen } from '../device/NotificationScreen';
+import { ScheduleScreen } from '../meetings/ScheduleScreen';
+import { AppMenu } from './AppMenu';
+import { HeaderRight } from './HeaderRight';
+import { HomeScreen } from './HomeScreen';
+import { MeetingMenu } from './MeetingMenu';
+import { headerLook } from './headerLook';
+import { Routes } from './routes';
+
+const Stack = createNativeStackNavigator();
+
+/** The main stack of a signed-in delegate; the home screen stays at its bottom. */
+export const AppStack = () => (
+  <Stack.Navigator screenOptions={{ ...headerLook, animation: 'none', headerShown: false }}>
+    <Stack.Screen
+      name={Routes.MainHome}
+      component={HomeScreen}
+      options={{ headerShown: true, title: 'Home', headerRight: () => <HeaderRight /> }}
+    />
+    <Stack.Screen name={Routes.EventMenu} component={AppMenu} />
+    <Stack.Screen name={Routes.DuomeetMenu} component={MeetingMenu} />
+    <Stack.Screen name={Routes.Notification} component={NotificationScreen} options={{ headerShown: true, title: 'Notification' }} />
+    <Stack.Screen name={Routes.Chat} component={ChatScreen} options={{ headerShown: true }} />
+    <Stack.Screen
+      name={Routes.ScheduleMeeting}
+      component={ScheduleScreen}
+      options={{ headerShown: true, title: 'Schedule Meeting' }}
+    />
+  </Stack.Navigator>
+);

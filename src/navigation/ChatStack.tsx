@@ -1,0 +1,13 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ArchivedChatsScreen } from '../chat/ArchivedChatsScreen';
+import { ChatListScreen } from '../chat/ChatListScreen';
+import { Routes } from './routes';
+
+const Stack = createNativeStackNavigator();
+
+export const ChatStack = () => (
+  <Stack.Navigator>
+    <Stack.Screen name={Routes.Chats} component={ChatListScreen} options={{ headerShown: false }} />
+    <Stack.Screen name={Routes.ArchivedChats} component={ArchivedChatsScreen} options={{ title: 'Archived Chats' }} />
+  </Stack.Navigator>
+);

@@ -1,0 +1,20 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { EventDetailScreen } from '../event/EventDetailScreen';
+import { EventInformationScreen } from '../event/EventInformationScreen';
+import { HeaderRight } from './HeaderRight';
+import { HomeButton } from './HomeButton';
+import { headerLook } from './headerLook';
+import { Routes } from './routes';
+
+const Stack = createNativeStackNavigator();
+
+export const EventDataStack = () => (
+  <Stack.Navigator screenOptions={headerLook}>
+    <Stack.Screen
+      name={Routes.EventDetails}
+      component={EventInformationScreen}
+      options={{ title: 'Event Details', headerLeft: () => <HomeButton />, headerRight: () => <HeaderRight /> }}
+    />
+    <Stack.Screen name={Routes.EventInformation} component={EventDetailScreen} />
+  </Stack.Navigator>
+);

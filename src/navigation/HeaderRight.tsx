@@ -1,0 +1,82 @@
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { removeNotifyCount } from '../device/notificationSlice';
+import { ThemeColors } from '../theme/ThemeColors';
+import { goTo } from './goTo';
+import { Routes } from './routes';
+
+/** The bell with the notification count, and the person button that opens the area's More tab. */
+export const HeaderRight = () => {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const count = useAppSelector((s) => s.notification.notificationCount);
+  const appType = useAppSelector((s) => s.globalState.appType);
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        testID="header-bell"
+        style={styles.button}
+        onPress={() => {
+          goTo(navigation, Routes.Notification);
+          dispatch(removeNotifyCount());
+        }}
+      >
+        <FontAwesome5 name="bell" size={25} color={ThemeColors.headerButton} />
+        {count > 0 ? (
+          <View style={styles.count} testID="header-bell-count">
+            <Text style={styles.countText}>{count}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="My account"
+        testID="header-profile"
+        style={styles.button}
+        onPress={() =>
+          goTo(navigation, appType === 'duo' ? Routes.DuomeetMenu : Routes.EventMenu, { screen: Routes.More })
+        }
+      >
+        <MaterialIcons name="account-circle" size={25} color={ThemeColors.headerButton} />
+      </Pressable>
+    </View>
+  );
+};
+
+/** The More stack's bell: opens the list without touching the count. */
+export const BellButton = () => {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Notifications"
+      testID="more-bell"
+      style={styles.button}
+      onPress={() => goTo(navigation, Routes.Notification)}
+    >
+      <FontAwesome5 name="bell" size={25} color={ThemeColors.headerButton} />
+    </Pressable>
+  );
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: { paddingHorizontal: 8 },
+  count: {
+    position: 'absolute',
+    top: -6,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#FE5D26',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+  },
+  countText: { color: 'white', fontSize: 11 },
+});

@@ -1,0 +1,31 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAppSelector } from '../core/hooks';
+import { EventBanner } from '../theme/EventBanner';
+import { Loader } from '../theme/Loader';
+import { ThemeColors } from '../theme/ThemeColors';
+import { screenHeight } from '../theme/sizes';
+import { HomeCards } from './HomeCards';
+import { useBackgroundStep } from './useBackgroundStep';
+
+/** The signed-in delegate's first screen: the event banner and the two area cards. */
+export const HomeScreen = () => {
+  const loading = useAppSelector((s) => s.backgroundSync.loading);
+  useBackgroundStep();
+  return (
+    <View style={styles.page} testID="home-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.banner}>
+          <EventBanner logoWidth={500} logoHeight={100} textSize={16} />
+        </View>
+        <HomeCards />
+      </ScrollView>
+      <Loader loading={loading} />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.appBgColor },
+  content: { flexGrow: 1 },
+  banner: { minHeight: screenHeight / 3, justifyContent: 'center' },
+});

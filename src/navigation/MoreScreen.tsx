@@ -1,0 +1,23 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { MenuDetails } from '../event/MenuDetails';
+import { MenuList } from '../profile/MenuList';
+import { BellButton } from './HeaderRight';
+import { HomeButton } from './HomeButton';
+import { ProfileScreen } from './ProfileScreen';
+import { headerLook } from './headerLook';
+import { Routes } from './routes';
+
+const Stack = createNativeStackNavigator();
+
+/** The More tab's stack: the account page, the event's extra pages and the profile forms. */
+export const MoreScreen = () => (
+  <Stack.Navigator screenOptions={headerLook}>
+    <Stack.Screen
+      name={Routes.MoreHome}
+      component={MenuList}
+      options={{ title: 'More', headerLeft: () => <HomeButton />, headerRight: () => <BellButton /> }}
+    />
+    <Stack.Screen name={Routes.MoreDetails} component={MenuDetails} />
+    <Stack.Screen name={Routes.Profile} component={ProfileScreen} options={{ title: 'Profile' }} />
+  </Stack.Navigator>
+);

@@ -1,0 +1,23 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { View } from 'react-native';
+import { useAppSelector } from '../core/hooks';
+import { CompanyProfile } from '../profile/CompanyProfile';
+import { DelegateProfile } from '../profile/DelegateProfile';
+import { Loader } from '../theme/Loader';
+import { Routes } from './routes';
+
+const Tabs = createMaterialTopTabNavigator();
+
+/** The delegate's and the company's profile forms under one top tab bar. */
+export const ProfileScreen = () => {
+  const loading = useAppSelector((s) => s.updateProfile.loading);
+  return (
+    <View style={{ flex: 1 }}>
+      <Tabs.Navigator>
+        <Tabs.Screen name={Routes.DelegateProfile} component={DelegateProfile} />
+        <Tabs.Screen name={Routes.CompanyProfile} component={CompanyProfile} />
+      </Tabs.Navigator>
+      <Loader loading={loading} />
+    </View>
+  );
+};

@@ -1,0 +1,27 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { HeaderRightChat } from '../chat/HeaderRightChat';
+import { ThemeColors } from '../theme/ThemeColors';
+import { fontStyles } from '../theme/fonts';
+import { Globalstyle } from '../theme/sizes';
+import { HeaderRight } from './HeaderRight';
+import { HomeButton } from './HomeButton';
+import { headerLook } from './headerLook';
+import { chatBadge } from './chatTab';
+
+/** What both area tab bars share: their look and the header of tabs that show one. */
+export const areaScreenOptions: BottomTabNavigationOptions = {
+  ...headerLook,
+  tabBarActiveTintColor: ThemeColors.activeIconColor,
+  tabBarStyle: Globalstyle.bottomTabStyle,
+  tabBarLabelStyle: fontStyles.tabMenuFont,
+  headerLeft: () => <HomeButton />,
+  headerRight: () => <HeaderRight />,
+};
+
+export const noHeader: BottomTabNavigationOptions = { headerShown: false };
+
+export const chatTabOptions = (totalBadge: unknown): BottomTabNavigationOptions => ({
+  headerRight: () => <HeaderRightChat />,
+  tabBarBadge: chatBadge(totalBadge),
+  tabBarBadgeStyle: Globalstyle.bottomBadgeStyle,
+});

@@ -1,0 +1,10 @@
+import { ThemeColors } from '../theme/ThemeColors';
+import { fontStyles } from '../theme/fonts';
+
+/** The header look every stack and tab header shares. */
+export const headerLook = {
+  headerStyle: { backgroundColor: ThemeColors.headerColor },
+  headerTintColor: ThemeColors.headerTitle,
+  headerTitleAlign: 'center' as const,
+  headerTitleStyle: { ...fontStyles.headerTitleFont, color: ThemeColors.headerTitle },
+};

@@ -1,0 +1,111 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { selectParticipant, updateLoginDetails } from '../core/loginSlice';
+import { makeStore } from '../core/store';
+import { addNotification, getToken } from '../device/notificationSlice';
+import { globalConfiguration } from '../services/serviceActions';
+import { flush, installFakeWebService } from '../testing/fakeWebService';
+import { configAnswer, loginAnswer } from '../testing/fixtures';
+import { pollPeriod, useBackgroundStep } from './useBackgroundStep';
+
+const configure = (overrides: Record<string, unknown>) => ({
+  type: globalConfiguration.fulfilled.type,
+  payload: { ...configAnswer, ...overrides },
+});
+
+const setup = async (config: Record<string, unknown>, registration: () => { body: unknown } = () => ({ body: { success: 1 } })) => {
+  jest.useFakeTimers();
+  const service = installFakeWebService({
+    'ws_registerFCMToken.php': registration,
+    'ws_messages_count.php': () => ({ body: { total_badgeCount: 3, user_badgeCount: [{ '8': 3 }] } }),
+  });
+  const store = makeStore();
+  store.dispatch(updateLoginDetails(loginAnswer()));
+  store.dispatch(configure(config));
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const hook = await renderHook(() => useBackgroundStep(), { wrapper });
+  await act(flush);
+  return { service, store, hook };
+};
+
+const advance = async (ms: number) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await flush();
+  });
+};
+
+afterEach(() => jest.useRealTimers());
+
+describe('home screen background step', () => {
+  it.each([
+    [500, 30000],
+    ['500', 30000],
+    [1000, 60000],
+    [0, 60000],
+    ['abc', 60000],
+    [-1, 60000],
+  ])('a factor of %j polls every %d ms', (factor, period) => {
+    expect(pollPeriod(factor)).toBe(period);
+  });
+
+  it('polls one full period after the latest change, with the identity of that moment', async () => {
+    const { service, store } = await setup({ chat_count_interval: 500 });
+    await advance(29999);
+    expect(service.count('ws_messages_count.php')).toBe(0);
+    await advance(1);
+    expect(service.count('ws_messages_count.php')).toBe(1);
+    expect(service.last('ws_messages_count.php')?.body).toEqual({
+      action: 'getBadgeCount',
+      login_participant_id: 7,
+      login_table_id: 'T7',
+      login_company_id: 11,
+    });
+    // The answer changes only the chat slice, so the timer runs on.
+    await advance(30000);
+    expect(service.count('ws_messages_count.php')).toBe(2);
+    expect(store.getState().chat.totalBadge).toBe(3);
+  });
+
+  it('re-arms on every change of the watched slices', async () => {
+    const { service, store } = await setup({ chat_count_interval: '' });
+    await advance(40000);
+    await act(async () => {
+      store.dispatch(addNotification({ notification: { title: 'a', body: 'b' } }));
+    });
+    await advance(40000);
+    expect(service.count('ws_messages_count.php')).toBe(0);
+    await act(async () => {
+      store.dispatch(selectParticipant(9));
+    });
+    await advance(60000);
+    expect(service.count('ws_messages_count.php')).toBe(1);
+    expect(service.last('ws_messages_count.php')?.body).toMatchObject({ login_participant_id: 9, login_table_id: 19 });
+  });
+
+  it.each(['Yes', 'no', ''])('does not poll when chat is %j', async (chat) => {
+    const { service } = await setup({ chat_option: chat });
+    await advance(120000);
+    expect(service.count('ws_messages_count.php')).toBe(0);
+  });
+
+  it('stops polling when the home screen goes away', async () => {
+    const { service, hook } = await setup({ chat_count_interval: '' });
+    await act(async () => hook.unmount());
+    await advance(180000);
+    expect(service.count('ws_messages_count.php')).toBe(0);
+  });
+
+  it('registers the token until the server has answered once, even when that answer is a failure', async () => {
+    const { service, store } = await setup({}, () => ({ body: '' }));
+    expect(service.count('ws_registerFCMToken.php')).toBe(1);
+    expect(service.last('ws_registerFCMToken.php')?.body).toMatchObject({ token: '', os: 'android', login_participant_id: 7 });
+    expect(store.getState().notification.tokenRegistration).toBe(true);
+    await act(async () => {
+      store.dispatch(getToken('late-token'));
+    });
+    await act(flush);
+    expect(service.count('ws_registerFCMToken.php')).toBe(1);
+  });
+});

@@ -1,0 +1,41 @@
+/** A stand-in for the event's web service in tests: answers by endpoint file and records requests. */
+export interface RecordedRequest {
+  url: string;
+  file: string;
+  method: string;
+  body: unknown;
+}
+
+export type Handler = (body: unknown) => { status?: number; body: unknown } | 'network-error';
+
+export const installFakeWebService = (handlers: Record<string, Handler> = {}) => {
+  const requests: RecordedRequest[] = [];
+  const routes: Record<string, Handler> = { ...handlers };
+  const fetchMock = jest.fn(async (input: string, init?: { method?: string; body?: string }) => {
+    const url = String(input);
+    const file = url.split('?')[0]?.split('/').pop() ?? '';
+    const body: unknown = init?.body !== undefined ? JSON.parse(init.body) : undefined;
+    requests.push({ url, file, method: init?.method ?? 'GET', body });
+    const handler = routes[file];
+    const answer = handler ? handler(body) : { status: 404, body: { success: 0, msg: 'Not found' } };
+    if (answer === 'network-error') throw new TypeError('Network request failed');
+    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    return {
+      ok: (answer.status ?? 200) < 400,
+      status: answer.status ?? 200,
+      text: async () => text,
+    };
+  });
+  (globalThis as { fetch: unknown }).fetch = fetchMock;
+  return {
+    requests,
+    routes,
+    count: (file: string) => requests.filter((r) => r.file === file).length,
+    last: (file: string) => [...requests].reverse().find((r) => r.file === file),
+  };
+};
+
+/** Lets pending promise callbacks (requests, store reads) run. */
+export const flush = async (times = 5): Promise<void> => {
+  for (let i = 0; i < times; i += 1) await Promise.resolve();
+};
