@@ -1,7 +1,7 @@
 // Browser tests: Chromium driven by Playwright against the exported web build (dist/),
 // served by the local event service. Test files run one at a time; each starts its own service.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
 
 if (!existsSync('dist/index.html')) {
@@ -9,7 +9,8 @@ if (!existsSync('dist/index.html')) {
   process.exit(1);
 }
 const chromium = ensureChromium();
-const result = spawnSync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', 'e2e/'], {
+const files = readdirSync('e2e').filter((name) => name.endsWith('.test.ts')).map((name) => `e2e/${name}`);
+const result = spawnSync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium },
 });

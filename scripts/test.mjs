@@ -1,13 +1,21 @@
 // `npm test`: every check the project has, in order; stops at the first failure.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
+
+// Node 20's test runner takes files, not folders or globs.
+const testFiles = (dir) =>
+  readdirSync(dir)
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => `${dir}/${name}`);
 
 const steps = [
   ['type-check the app', 'npx', ['tsc', '--noEmit']],
   ['type-check the event service', 'npx', ['tsc', '-p', 'server', '--noEmit']],
+  ['type-check the browser tests', 'npx', ['tsc', '-p', 'e2e', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['unit and screen tests', 'npx', ['jest', '--ci'], { TZ: 'UTC' }],
-  ['event service tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', 'server/test/']],
+  ['event service tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...testFiles('server/test')]],
   ['web bundle', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
   ['android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']],
   ['browser tests', 'node', ['scripts/e2e.mjs']],

@@ -1,0 +1,102 @@
+// Shared pieces of the browser tests: the local event service serving the web build,
+// Chromium through Playwright, and readers for what the app shows.
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startEventService, type EventService } from '../server/src/service';
+
+// The web build in dist/ was exported with the default settings, which point at these ports.
+const SERVICE_PORT = 8080;
+const RTDB_PORT = 5000;
+
+export interface Stack {
+  service: EventService;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export const DEMO = { email: 'demo@acme.example', password: 'demo1234' };
+export const SOLO = { email: 'solo@globex.example', password: 'demo1234' };
+
+export const startStack = async (options: { chatOption?: 'yes' | 'no' } = {}): Promise<Stack> => {
+  const service = await startEventService({
+    port: SERVICE_PORT,
+    rtdbPort: RTDB_PORT,
+    dbPath: ':memory:',
+    webDir: path.resolve(__dirname, '..', 'dist'),
+    chatOption: options.chatOption,
+  });
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (executablePath === undefined || executablePath === '') {
+    await service.close();
+    throw new Error('CHROMIUM_PATH is not set (run the browser tests through scripts/e2e.mjs).');
+  }
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    service,
+    browser,
+    close: async () => {
+      await browser.close();
+      await service.close();
+    },
+  };
+};
+
+export const openApp = async (stack: Stack): Promise<{ context: BrowserContext; page: Page }> => {
+  const context = await stack.browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(stack.service.url);
+  return { context, page };
+};
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Waits for the in-app alert and returns its title and text. */
+export const readAlert = async (page: Page): Promise<{ title: string; message: string }> => {
+  await byTestId(page, 'alert-host').waitFor({ state: 'visible' });
+  const title = byTestId(page, 'alert-title');
+  const message = byTestId(page, 'alert-message');
+  return {
+    title: (await title.innerText()).trim(),
+    message: (await message.count()) > 0 ? (await message.innerText()).trim() : '',
+  };
+};
+
+export const pressAlertButton = async (page: Page, text: string): Promise<void> => {
+  await byTestId(page, `alert-button-${text}`).click();
+};
+
+export const signIn = async (page: Page, who: { email: string; password: string }): Promise<void> => {
+  await byTestId(page, 'login-email').fill(who.email);
+  await byTestId(page, 'login-password').fill(who.password);
+  await byTestId(page, 'login-submit').click();
+};
+
+/** Changes the event's configuration the way an organiser would on the server. */
+export const configure = async (stack: Stack, settings: Record<string, unknown>): Promise<void> => {
+  const response = await fetch(`${stack.service.url}/dev/config`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(settings),
+  });
+  if (!response.ok) throw new Error(`configuring the event failed: ${response.status}`);
+};
+
+/** The labels of the bottom tab bar on screen, in order, exactly as written (icon glyphs left out). */
+export const tabLabels = async (page: Page): Promise<string[]> => {
+  const tabs = page.locator('[role="tablist"] [role="tab"]');
+  await tabs.first().waitFor({ state: 'visible' });
+  const texts = await tabs.evaluateAll((elements) => elements.map((element) => element.textContent ?? ''));
+  return texts.map((text) => text.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, ''));
+};

@@ -1,0 +1,55 @@
+// The HTTP application: hooks, parsers, error answers and every route of the service.
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import type { ServiceContext } from './context';
+import { installCors } from './http/cors';
+import { failure, installErrorHandlers } from './http/errors';
+import { registerDevAdminRoutes } from './routes/dev-admin';
+import { registerDevPushRoutes } from './routes/dev-push';
+import { registerDocumentRoutes } from './routes/documents';
+import { registerImageRoutes } from './routes/images';
+import { registerListRoutes } from './routes/lists';
+import { registerVersionRoute } from './routes/version';
+import { registerViewerRoute } from './routes/viewer';
+import { serveWebBuild } from './routes/web-build';
+import { registerWebserviceRoutes } from './routes/webservice';
+
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+
+export function buildEventApp(
+  ctx: ServiceContext,
+  listening: () => { host: string; port: number },
+  options: { log?: boolean } = {},
+): FastifyInstance {
+  const app = Fastify({
+    logger: options.log ? { level: 'info' } : false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    forceCloseConnections: true,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+    frameworkErrors: (_err, _request, reply) => {
+      // e.g. a path with broken percent-encoding
+      void (reply as unknown as FastifyReply).code(400).send(failure('Bad request'));
+    },
+  });
+
+  // Some clients post JSON as text/plain (it avoids a browser preflight); read it as JSON too.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
+
+  installCors(app);
+  installErrorHandlers(app);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (ctx.webDir && (await serveWebBuild(ctx.webDir, request, reply))) return reply;
+    return reply.code(404).send(failure('Not found'));
+  });
+
+  registerWebserviceRoutes(app, ctx);
+  registerListRoutes(app, ctx);
+  registerImageRoutes(app, ctx);
+  registerDocumentRoutes(app, ctx);
+  registerViewerRoute(app, ctx, listening);
+  registerVersionRoute(app, ctx);
+  registerDevAdminRoutes(app, ctx);
+  registerDevPushRoutes(app, ctx);
+  return app;
+}

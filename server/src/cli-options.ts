@@ -1,0 +1,78 @@
+// Command-line flags and environment variables of `npm run server`. Flags win over the environment.
+import type { EventServiceOptions } from './service';
+
+export const USAGE = `Usage: npm run server -- [options]
+  --host <addr>         HOST         interface to listen on (default 127.0.0.1)
+  --port <n>            PORT         web service port (default 8080; 0 = any free port)
+  --rtdb-port <n>       RTDB_PORT    realtime database port (default 5000; 0 = any free port)
+  --db <file>           EVENT_DB     SQLite file or :memory: (default server/data/event.sqlite)
+  --fresh                            delete the database file and seed it again
+  --web-dir <dir>       WEB_DIR      static web build served at / (index.html for unknown paths)
+  --chat-option yes|no  CHAT_OPTION  written into the configuration at start
+  --public-host <host>  PUBLIC_HOST  host used in the addresses of answers (default: --host)
+  --log                 LOG=1        log every request
+  --help                             show this text`;
+
+export class UsageError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+const VALUE_FLAGS: Record<string, string> = {
+  '--host': 'HOST',
+  '--port': 'PORT',
+  '--rtdb-port': 'RTDB_PORT',
+  '--db': 'EVENT_DB',
+  '--web-dir': 'WEB_DIR',
+  '--chat-option': 'CHAT_OPTION',
+  '--public-host': 'PUBLIC_HOST',
+};
+
+function parsePort(name: string, text: string): number {
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) throw new UsageError(`${name} must be a port number, got "${text}"`);
+  return Number(text);
+}
+
+export interface CliOptions {
+  service: EventServiceOptions;
+  help: boolean;
+}
+
+export function parseCliOptions(argv: readonly string[], env: Env): CliOptions {
+  const values: Env = {};
+  for (const key of Object.values(VALUE_FLAGS)) {
+    const v = env[key];
+    if (v !== undefined && v.trim() !== '') values[key] = v.trim();
+  }
+  let fresh = false;
+  let help = false;
+  let log = env.LOG === '1' || env.LOG === 'true';
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] ?? '';
+    const eq = arg.indexOf('=');
+    const flag = arg.startsWith('--') && eq > 0 ? arg.slice(0, eq) : arg;
+    if (flag === '--fresh') fresh = true;
+    else if (flag === '--log') log = true;
+    else if (flag === '--help' || flag === '-h') help = true;
+    else if (VALUE_FLAGS[flag]) {
+      const value = eq > 0 && arg.startsWith('--') ? arg.slice(eq + 1) : argv[++i];
+      if (value === undefined || value === '') throw new UsageError(`${flag} needs a value`);
+      values[VALUE_FLAGS[flag]] = value;
+    } else {
+      throw new UsageError(`Unknown option: ${arg}`);
+    }
+  }
+
+  const chat = values.CHAT_OPTION;
+  if (chat !== undefined && chat !== 'yes' && chat !== 'no') {
+    throw new UsageError(`CHAT_OPTION must be "yes" or "no", got "${chat}"`);
+  }
+  const service: EventServiceOptions = { fresh, log };
+  if (values.HOST) service.host = values.HOST;
+  if (values.PORT) service.port = parsePort('PORT', values.PORT);
+  if (values.RTDB_PORT) service.rtdbPort = parsePort('RTDB_PORT', values.RTDB_PORT);
+  if (values.EVENT_DB) service.dbPath = values.EVENT_DB;
+  if (values.WEB_DIR) service.webDir = values.WEB_DIR;
+  if (chat) service.chatOption = chat;
+  if (values.PUBLIC_HOST) service.publicHost = values.PUBLIC_HOST;
+  return { service, help };
+}

@@ -1,0 +1,19 @@
+// Hand-written CORS: the app runs in a browser on another port during development, and
+// this small hook saves a package for a service that allows every origin anyway.
+import type { FastifyInstance } from 'fastify';
+
+export const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept',
+  'Access-Control-Max-Age': '600',
+};
+
+export function installCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(CORS_HEADERS);
+    if (request.method === 'OPTIONS') {
+      return reply.code(204).send();
+    }
+  });
+}

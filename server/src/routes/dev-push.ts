@@ -1,0 +1,86 @@
+// Development push channel, used by the app on the web instead of the push-messaging service:
+// a token, a Server-Sent Events stream per token, and a loopback-only send.
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { findParticipant } from '../db/delegates';
+import { addDevPushToken, isDevPushToken, pushTokenOf } from '../db/push-tokens';
+import { CORS_HEADERS } from '../http/cors';
+import { RequestError, badRequest } from '../http/errors';
+import { loopbackOnly } from '../http/loopback';
+import { isObject, parseId, queryText, readOptionalString, requireObject } from '../http/validate';
+import type { PushMessage } from '../push-hub';
+
+const MAX_TEXT = 4096;
+const MAX_DATA_KEYS = 32;
+
+function readMessage(body: Record<string, unknown>): PushMessage {
+  const message: PushMessage = {};
+  if (body.notification !== undefined) {
+    if (!isObject(body.notification)) throw badRequest('Invalid field: notification');
+    const title = readOptionalString(body.notification, 'title', { maxLength: MAX_TEXT }) ?? '';
+    const text = readOptionalString(body.notification, 'body', { maxLength: MAX_TEXT }) ?? '';
+    message.notification = { title, body: text };
+  }
+  if (body.data !== undefined) {
+    if (!isObject(body.data)) throw badRequest('Invalid field: data');
+    const entries = Object.entries(body.data);
+    if (entries.length > MAX_DATA_KEYS) throw badRequest('Invalid field: data');
+    const data: Record<string, string | number | boolean> = {};
+    for (const [key, value] of entries) {
+      const ok =
+        (typeof value === 'string' && value.length <= MAX_TEXT) ||
+        (typeof value === 'number' && Number.isFinite(value)) ||
+        typeof value === 'boolean';
+      if (!ok || key.length > 64) throw badRequest(`Invalid field: data.${key.slice(0, 64)}`);
+      data[key] = value as string | number | boolean;
+    }
+    message.data = data;
+  }
+  if (!message.notification && !message.data) throw badRequest('A notification or data is needed');
+  return message;
+}
+
+export function registerDevPushRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/dev-push/token', async () => {
+    const token = randomBytes(18).toString('base64url');
+    addDevPushToken(ctx.db, token);
+    return { token };
+  });
+
+  app.get('/dev-push/stream', async (request, reply) => {
+    const token = queryText(request.query, 'token');
+    if (!token || token.length > 256 || !isDevPushToken(ctx.db, token)) {
+      throw new RequestError(404, 'Unknown push token');
+    }
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      ...CORS_HEADERS,
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write(': connected\n\n');
+    ctx.pushHub.attach(token, res);
+  });
+
+  // {token?, participant_id?, notification?: {title, body}, data?: {...}} -> {delivered}
+  app.post('/dev-push/send', { preHandler: loopbackOnly }, async (request) => {
+    const body = requireObject(request.body);
+    const message = readMessage(body);
+    const token = readOptionalString(body, 'token', { maxLength: 4096 });
+    let targets: string[] | undefined;
+    if (token !== undefined) {
+      targets = [token];
+    } else if (body.participant_id !== undefined) {
+      const id = parseId(body.participant_id);
+      if (id === null) throw badRequest('Invalid field: participant_id');
+      if (!findParticipant(ctx.db, id)) throw new RequestError(404, 'Unknown delegate');
+      const registered = pushTokenOf(ctx.db, id);
+      targets = registered ? [registered.token] : [];
+    }
+    return { delivered: ctx.pushHub.deliver(message, targets) };
+  });
+}

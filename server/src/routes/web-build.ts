@@ -1,0 +1,76 @@
+// Optional static web build (the exported app) served at "/", with index.html for
+// unknown non-service paths so that the app's own routes load in a browser.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { EVENT_PATH } from '../addresses';
+
+const SERVICE_PREFIXES = [EVENT_PATH, '/dev', '/dev-push', '/viewer', '/app-version', '/store'];
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+export function isServicePath(urlPath: string): boolean {
+  return SERVICE_PREFIXES.some((p) => urlPath === p || urlPath.startsWith(`${p}/`) || urlPath.startsWith(`${p}?`));
+}
+
+async function readFileIfPresent(file: string): Promise<Buffer | null> {
+  try {
+    const stat = await fs.stat(file);
+    return stat.isFile() ? await fs.readFile(file) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Answers from the web build; false when the request is not the web build's to answer. */
+export async function serveWebBuild(webDir: string, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const rawPath = (request.raw.url ?? '/').split('?')[0] ?? '/';
+  if (isServicePath(rawPath)) return false;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return false;
+  }
+  if (decoded.includes('\0')) return false;
+  const root = path.resolve(webDir);
+  const file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return false;
+
+  let target = file;
+  let content = file === root ? null : await readFileIfPresent(file);
+  if (content === null) {
+    target = path.join(root, 'index.html');
+    content = await readFileIfPresent(target);
+  }
+  if (content === null) return false;
+  const type = CONTENT_TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
+  const isIndex = path.basename(target) === 'index.html';
+  reply
+    .code(200)
+    .type(type)
+    .header('Cache-Control', isIndex ? 'no-cache' : 'public, max-age=60')
+    .send(content);
+  return true;
+}

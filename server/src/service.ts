@@ -1,0 +1,107 @@
+// Starts the local event service: database, realtime database and HTTP service.
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { WEBSERVICE_PATH, urlHost, type ServiceAddresses } from './addresses';
+import { buildEventApp } from './app';
+import type { ServiceContext } from './context';
+import { openEventDatabase } from './db/open';
+import { mergeSettings } from './db/settings';
+import { PushHub } from './push-hub';
+import { startRealtimeDatabase, type RealtimeDatabase } from './rtdb';
+
+export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', 'data', 'event.sqlite');
+
+export interface EventServiceOptions {
+  /** Interface to listen on; default 127.0.0.1. */
+  host?: string;
+  /** Default 8080; 0 picks a free port. */
+  port?: number;
+  /** Port of the realtime database; default 5000; 0 picks a free port; null starts none. */
+  rtdbPort?: number | null;
+  /** SQLite file, or ":memory:"; default server/data/event.sqlite (created and seeded when absent). */
+  dbPath?: string;
+  /** Delete the database file first and seed it again. */
+  fresh?: boolean;
+  /** Folder of a static web build served at "/". */
+  webDir?: string | null;
+  /** Written into the configuration's chat_option at start. */
+  chatOption?: 'yes' | 'no';
+  /** Host put into the addresses of answers; default: the listening host (127.0.0.1 for a wildcard). */
+  publicHost?: string;
+  /** Request log on standard output. */
+  log?: boolean;
+}
+
+export interface EventService {
+  /** http://host:port of the service (no trailing slash). */
+  url: string;
+  /** The app's web-service base address: url + "/demo-event/webservice/". */
+  webserviceUrl: string;
+  /** Realtime database address, e.g. http://127.0.0.1:5000/?ns=duomeet-demo ("" when not started). */
+  rtdbUrl: string;
+  port: number;
+  /** True when this start created and seeded the database. */
+  seeded: boolean;
+  db: Database;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+function isWildcard(host: string): boolean {
+  return host === '0.0.0.0' || host === '::' || host === '[::]';
+}
+
+export async function startEventService(options: EventServiceOptions = {}): Promise<EventService> {
+  const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? 8080;
+  const rtdbPort = options.rtdbPort === undefined ? 5000 : options.rtdbPort;
+  const publicHost = options.publicHost ?? (isWildcard(host) ? '127.0.0.1' : host);
+
+  const { db, seeded } = await openEventDatabase(options.dbPath ?? DEFAULT_DB_PATH, options.fresh ?? false);
+  let rtdb: RealtimeDatabase | null = null;
+  const pushHub = new PushHub();
+  try {
+    if (options.chatOption) mergeSettings(db, 'configuration', { chat_option: options.chatOption });
+    if (rtdbPort !== null) rtdb = await startRealtimeDatabase(host, rtdbPort, publicHost);
+
+    const addresses: ServiceAddresses = { base: '', rtdb: rtdb?.url ?? '' };
+    const ctx: ServiceContext = { db, addresses, pushHub, webDir: options.webDir ?? null };
+    let listeningPort = port;
+    const app = buildEventApp(ctx, () => ({ host, port: listeningPort }), { log: options.log ?? false });
+    try {
+      await app.listen({ host, port });
+    } catch (err) {
+      await app.close().catch(() => undefined);
+      throw err;
+    }
+    listeningPort = (app.server.address() as AddressInfo).port;
+    addresses.base = `http://${urlHost(publicHost)}:${listeningPort}`;
+
+    let closing: Promise<void> | null = null;
+    return {
+      url: addresses.base,
+      webserviceUrl: `${addresses.base}${WEBSERVICE_PATH}/`,
+      rtdbUrl: addresses.rtdb,
+      port: listeningPort,
+      seeded,
+      db,
+      app,
+      close() {
+        closing ??= (async () => {
+          pushHub.closeAll();
+          await app.close();
+          await rtdb?.close();
+          db.close();
+        })();
+        return closing;
+      },
+    };
+  } catch (err) {
+    pushHub.closeAll();
+    await rtdb?.close().catch(() => undefined);
+    db.close();
+    throw err;
+  }
+}
