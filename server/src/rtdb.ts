@@ -1,7 +1,7 @@
 // Local realtime database for the chat: the firebase-server package, memory only.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import FirebaseServer from 'firebase-server';
+import { EventRealtimeServer } from './rtdb-server';
 import { urlHost } from './addresses';
 
 export const RTDB_NAMESPACE = 'duomeet-demo';
@@ -37,9 +37,9 @@ export async function startRealtimeDatabase(host: string, port: number, publicHo
   await listen(server, port, host);
   const actualPort = (server.address() as AddressInfo).port;
   const announced = `${urlHost(publicHost)}:${actualPort}`;
-  let database: FirebaseServer;
+  let database: EventRealtimeServer;
   try {
-    database = new FirebaseServer({ server }, announced);
+    database = new EventRealtimeServer({ server }, announced);
   } catch (err) {
     server.close();
     throw err;

@@ -19,7 +19,7 @@ export const AppMenu = () => {
   const chatOn = useAppSelector((s) => isChatOn(s.backgroundSync.chatOption));
   const totalBadge = useAppSelector((s) => s.chat.totalBadge);
   return (
-    <Tabs.Navigator screenOptions={areaScreenOptions}>
+    <Tabs.Navigator screenOptions={({ route }) => ({ ...areaScreenOptions, tabBarButtonTestID: `tab-${route.name.trim()}` })}>
       <Tabs.Screen name={Routes.Information} component={EventDataStack} options={{ ...noHeader, tabBarIcon: tabIcons.information }} />
       <Tabs.Screen name={Routes.Agenda} component={AgendaScreen} options={{ tabBarIcon: tabIcons.agenda }} />
       <Tabs.Screen name={Routes.Delegates} component={DelegateStack} options={{ ...noHeader, tabBarIcon: tabIcons.delegates }} />

@@ -20,7 +20,7 @@ export const MeetingMenu = () => {
   const chatOn = useAppSelector((s) => isChatOn(s.backgroundSync.chatOption));
   const totalBadge = useAppSelector((s) => s.chat.totalBadge);
   return (
-    <Tabs.Navigator screenOptions={areaScreenOptions}>
+    <Tabs.Navigator screenOptions={({ route }) => ({ ...areaScreenOptions, tabBarButtonTestID: `tab-${route.name.trim()}` })}>
       <Tabs.Screen name={Routes.Delegates} component={DelegateStack} options={{ ...noHeader, tabBarIcon: tabIcons.delegates }} />
       <Tabs.Screen name={Routes.MySchedule} component={MyScheduleScreen} options={{ tabBarIcon: tabIcons.schedule }} />
       <Tabs.Screen name={Routes.Report} component={ReportTab} options={{ tabBarIcon: tabIcons.report }} />

@@ -57,6 +57,25 @@ const keyOf = (option: DropdownOption): unknown => (option.value ? option.value 
 
 const isOtherOption = (option: DropdownOption): boolean => labelOf(option).toLowerCase() === 'other';
 
+/** Marks or unmarks the caller's own record: the caller sees the change in its list. */
+const setMark = (option: DropdownOption, marked: boolean) => {
+  option.selected = marked;
+};
+
+/** What the picker has chosen so far. */
+interface Choice<T> {
+  /** Values, labels and "Other" texts, in the order they were chosen. */
+  values: unknown[];
+  /** Option records and "Other" texts chosen during this opening. */
+  now: (T | string)[];
+  /** "Other" options marked during this opening; marking them adds nothing to the lists above. */
+  otherMarked: T[];
+  /** How many options were already marked when the picker was set up. */
+  initialCount: number;
+}
+
+const emptyChoice = <T,>(): Choice<T> => ({ values: [], now: [], otherMarked: [], initialCount: 0 });
+
 const withoutEntry = <E,>(list: E[], entry: unknown): E[] => list.filter((item) => item !== entry);
 
 /**
@@ -80,28 +99,18 @@ export const SelectionDropdown = <T extends DropdownOption>({
   const [searchText, setSearchText] = useState('');
   const [otherShown, setOtherShown] = useState(false);
   const [otherText, setOtherText] = useState('');
-  // The option records are mutated in place, so redraws are asked for explicitly.
+  const [choice, setChoice] = useState<Choice<T>>(emptyChoice);
+  // The option records are mutated in place, so each change bumps this to redraw the rows.
   const [revision, setRevision] = useState(0);
   const redraw = () => setRevision((n) => n + 1);
-
-  /** Values, labels and "Other" texts, in the order they were chosen. */
-  const chosenValues = useRef<unknown[]>([]);
-  /** Option records and "Other" texts chosen during this opening. */
-  const chosenNow = useRef<(T | string)[]>([]);
-  /** "Other" options marked during this opening; they add nothing to the lists above. */
-  const otherMarkedNow = useRef<T[]>([]);
-  const initialCount = useRef(0);
   const setupDone = useRef(false);
   const otherTextRef = useRef('');
 
   useEffect(() => {
     if (setupDone.current) return;
     setupDone.current = true;
-    if (multiple && options.length > 0) {
-      chosenValues.current = options.filter((option) => option.selected === true).map(keyOf);
-    }
-    initialCount.current = chosenValues.current.length;
-    redraw();
+    const values = multiple && options.length > 0 ? options.filter((o) => o.selected === true).map(keyOf) : [];
+    setChoice({ ...emptyChoice(), values, initialCount: values.length });
     // The setup runs once, after the first draw, on the options as they were then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -112,14 +121,7 @@ export const SelectionDropdown = <T extends DropdownOption>({
       : options;
 
   const okEnabled =
-    chosenNow.current.length > 0 ||
-    (chosenValues.current.length > 0 && chosenValues.current.length < initialCount.current);
-
-  const resetLists = () => {
-    chosenValues.current = [];
-    chosenNow.current = [];
-    otherMarkedNow.current = [];
-  };
+    choice.now.length > 0 || (choice.values.length > 0 && choice.values.length < choice.initialCount);
 
   const close = () => {
     setVisible(false);
@@ -134,26 +136,25 @@ export const SelectionDropdown = <T extends DropdownOption>({
 
   const toggleMultiple = (option: T) => {
     const key = keyOf(option);
-    option.selected = !option.selected;
-    if (option.selected) {
-      if (isOtherOption(option)) {
-        setOtherShown(true);
-        otherMarkedNow.current.push(option);
-      } else {
-        chosenValues.current.push(key);
-        chosenNow.current.push(option);
+    const other = isOtherOption(option);
+    const nowMarked = !option.selected;
+    setMark(option, nowMarked);
+    const text = otherTextRef.current;
+    if (other) setOtherShown(nowMarked);
+    setChoice((prev) => {
+      if (nowMarked) {
+        return other
+          ? { ...prev, otherMarked: [...prev.otherMarked, option] }
+          : { ...prev, values: [...prev.values, key], now: [...prev.now, option] };
       }
-    } else {
-      if (isOtherOption(option)) {
-        setOtherShown(false);
-        const text = otherTextRef.current;
-        chosenValues.current = withoutEntry(chosenValues.current, text);
-        chosenNow.current = withoutEntry(chosenNow.current, text);
-        otherMarkedNow.current = withoutEntry(otherMarkedNow.current, option);
+      let { values, now, otherMarked } = prev;
+      if (other) {
+        values = withoutEntry(values, text);
+        now = withoutEntry(now, text);
+        otherMarked = withoutEntry(otherMarked, option);
       }
-      chosenValues.current = withoutEntry(chosenValues.current, key);
-      chosenNow.current = withoutEntry(chosenNow.current, option);
-    }
+      return { ...prev, values: withoutEntry(values, key), now: withoutEntry(now, option), otherMarked };
+    });
     redraw();
   };
 
@@ -165,27 +166,27 @@ export const SelectionDropdown = <T extends DropdownOption>({
   const endOther = () => {
     const text = otherTextRef.current;
     if (text === '') return;
-    chosenValues.current.push(text);
-    chosenNow.current.push(text);
-    redraw();
+    setChoice((prev) => ({ ...prev, values: [...prev.values, text], now: [...prev.now, text] }));
   };
 
+  const clearLists = () => setChoice((prev) => ({ ...emptyChoice(), initialCount: prev.initialCount }));
+
   const cancel = () => {
-    for (const entry of chosenNow.current) {
-      if (typeof entry !== 'string') entry.selected = false;
+    for (const entry of choice.now) {
+      if (typeof entry !== 'string') setMark(entry, false);
     }
     // An "Other" option marked during this opening is not left marked in the caller's list either.
-    for (const option of otherMarkedNow.current) option.selected = false;
-    resetLists();
+    for (const option of choice.otherMarked) setMark(option, false);
+    clearLists();
     setOtherShown(false);
+    redraw();
     close();
   };
 
   const confirm = () => {
     if (!okEnabled) return;
-    const result = [...chosenValues.current];
-    onSelect?.(result);
-    resetLists();
+    onSelect?.([...choice.values]);
+    clearLists();
     close();
   };
 
@@ -212,7 +213,7 @@ export const SelectionDropdown = <T extends DropdownOption>({
         <View style={[styles.box, customStyles.dropdownStyle]}>
           {typeof dropdownHeader === 'string' && dropdownHeader !== '' ? (
             <View style={[styles.header, customStyles.headerStyle]}>
-              <Text role="header" style={[styles.headerText, customStyles.headerText]}>
+              <Text role="heading" style={[styles.headerText, customStyles.headerText]}>
                 {dropdownHeader}
               </Text>
             </View>

@@ -1,0 +1,95 @@
+// The firebase-server package answers listens and writes, but not the one-time reads
+// ("g" requests) that current database clients send for get(); those would wait forever.
+// This subclass answers them from the same in-memory tree, with the query's ordering,
+// range (equalTo is a range of one value) and limit applied, as the real service does.
+import FirebaseServer from 'firebase-server';
+
+interface TreeSnapshot {
+  exportVal(): unknown;
+}
+
+/** The parts of the package's internal (offline) database reference that are used here. */
+interface TreeQuery {
+  orderByKey(): TreeQuery;
+  orderByValue(): TreeQuery;
+  orderByPriority(): TreeQuery;
+  orderByChild(path: string): TreeQuery;
+  startAt(value: unknown, name?: string): TreeQuery;
+  startAfter(value: unknown, name?: string): TreeQuery;
+  endAt(value: unknown, name?: string): TreeQuery;
+  endBefore(value: unknown, name?: string): TreeQuery;
+  limitToFirst(limit: number): TreeQuery;
+  limitToLast(limit: number): TreeQuery;
+  once(event: 'value'): Promise<TreeSnapshot>;
+}
+
+interface TreeReference extends TreeQuery {
+  child(path: string): TreeReference;
+}
+
+interface ClientSocket {
+  send(data: string): void;
+  on(event: 'message', listener: (data: unknown) => void): void;
+}
+
+const MAX_FRAME = 16384;
+
+type Wire = Record<string, unknown>;
+const isRecord = (v: unknown): v is Wire => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Applies the wire form of a query ("i", "sp"/"sn"/"sin", "ep"/"en"/"ein", "l"/"vf") to a reference. */
+export function applyWireQuery(ref: TreeReference, q: Wire): TreeQuery {
+  let query: TreeQuery = ref;
+  const index = q.i;
+  if (index === '.key') query = query.orderByKey();
+  else if (index === '.value') query = query.orderByValue();
+  else if (typeof index === 'string' && index !== '') query = query.orderByChild(index);
+  else if ('sp' in q || 'ep' in q) query = query.orderByPriority();
+  const name = (key: string) => (typeof q[key] === 'string' ? (q[key] as string) : undefined);
+  if ('sp' in q) query = q.sin === false ? query.startAfter(q.sp, name('sn')) : query.startAt(q.sp, name('sn'));
+  if ('ep' in q) query = q.ein === false ? query.endBefore(q.ep, name('en')) : query.endAt(q.ep, name('en'));
+  if (typeof q.l === 'number') query = q.vf === 'r' ? query.limitToLast(q.l) : query.limitToFirst(q.l);
+  return query;
+}
+
+export class EventRealtimeServer extends FirebaseServer {
+  protected override handleConnection(ws: Parameters<FirebaseServer['handleConnection']>[0]): void {
+    super.handleConnection(ws);
+    const socket = ws as unknown as ClientSocket;
+    socket.on('message', (data) => {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(String(data));
+      } catch {
+        return; // a fragment of a long message; reads are always short
+      }
+      if (!isRecord(parsed) || parsed.t !== 'd' || !isRecord(parsed.d)) return;
+      const { a: action, r: requestId, b: body } = parsed.d;
+      if (typeof requestId !== 'number' || !isRecord(body)) return;
+      if (action === 'g') void this.answerRead(socket, requestId, body);
+      else if (action === 's') this.reply(socket, requestId, 'ok', {}); // client statistics: nothing to keep
+    });
+  }
+
+  private async answerRead(socket: ClientSocket, requestId: number, body: Wire): Promise<void> {
+    try {
+      const base = (this as unknown as { baseRef: TreeReference }).baseRef;
+      const rawPath = typeof body.p === 'string' ? body.p.replace(/^\/+|\/+$/g, '') : '';
+      const ref = rawPath === '' ? base : base.child(rawPath);
+      const snapshot = await applyWireQuery(ref, isRecord(body.q) ? body.q : {}).once('value');
+      this.reply(socket, requestId, 'ok', snapshot.exportVal());
+    } catch (err) {
+      this.reply(socket, requestId, 'error', err instanceof Error ? err.message : String(err));
+    }
+  }
+
+  private reply(socket: ClientSocket, requestId: number, status: string, data: unknown): void {
+    const payload = JSON.stringify({ t: 'd', d: { r: requestId, b: { s: status, d: data } } });
+    try {
+      socket.send(String(Math.ceil(payload.length / MAX_FRAME)));
+      for (let i = 0; i < payload.length; i += MAX_FRAME) socket.send(payload.slice(i, i + MAX_FRAME));
+    } catch {
+      // the client has gone
+    }
+  }
+}

@@ -1,0 +1,111 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { messageCount, globalConfiguration, getMainApps } from '../services/serviceActions';
+import { updateLoginDetails } from '../core/loginSlice';
+import { makeStore } from '../core/store';
+import { addNotification } from '../device/notificationSlice';
+import { flush, installFakeWebService } from '../testing/fakeWebService';
+import { configAnswer, homeAnswer, loginAnswer } from '../testing/fixtures';
+import { AppStack } from './AppStack';
+import { chatBadge } from './chatTab';
+
+const setup = async (config: Record<string, unknown> = {}, apiSuccess = false) => {
+  const service = installFakeWebService({
+    countries: () => ({ body: { resData: [{ country_name: 'France' }] } }),
+    timezones: () => ({ body: { resData: [{ country_timezone: 'Europe/Paris' }] } }),
+    'ws_registerFCMToken.php': () => ({ body: { success: 1 } }),
+  });
+  const store = makeStore();
+  store.dispatch(updateLoginDetails(loginAnswer()));
+  store.dispatch({ type: getMainApps.fulfilled.type, payload: homeAnswer });
+  store.dispatch({ type: globalConfiguration.fulfilled.type, payload: { ...configAnswer, ...config } });
+  if (apiSuccess) store.dispatch({ type: 'post/getTimeZone/fulfilled', payload: { resData: [] } });
+  await render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <AppStack />
+      </NavigationContainer>
+    </Provider>,
+  );
+  await act(flush);
+  return { service, store };
+};
+
+const tabLabels = () => screen.getAllByTestId(/^tab-/).map((tab) => (tab.props as { testID: string }).testID.slice(4));
+
+describe('areas and tabs', () => {
+  it.each([
+    ['yes', ['Information', 'Agenda', 'Delegates', 'My Chats', 'More '], ['Delegates', 'My Schedule', 'Report', 'My Chats', 'More ']],
+    ['no', ['Information', 'Agenda', 'Delegates', 'More '], ['Delegates', 'My Schedule', 'Report', 'More ']],
+    ['Yes', ['Information', 'Agenda', 'Delegates', 'More '], ['Delegates', 'My Schedule', 'Report', 'More ']],
+  ])('with chat %j the areas have their tabs', async (chat, eventTabs, meetingTabs) => {
+    const { store } = await setup({ chat_option: chat });
+    await fireEvent.press(screen.getByText('GO TO EVENT IN-APP'));
+    expect(store.getState().globalState.appType).toBe('event');
+    expect(tabLabels()).toEqual(eventTabs.map((t) => t.trim()));
+    await fireEvent.press(screen.getAllByTestId('home-button')[0]!);
+    await fireEvent.press(screen.getByText('GO TO DUOMEET IN-APP'));
+    expect(store.getState().globalState.appType).toBe('duo');
+    expect(tabLabels()).toEqual(meetingTabs.map((t) => t.trim()));
+  });
+
+  it('requests the country and time-zone lists on a card press until they have arrived', async () => {
+    const { service } = await setup();
+    await fireEvent.press(screen.getByText('GO TO EVENT IN-APP'));
+    await act(flush);
+    expect(service.count('countries')).toBe(1);
+    expect(service.count('timezones')).toBe(1);
+    await fireEvent.press(screen.getAllByTestId('home-button')[0]!);
+    await fireEvent.press(screen.getByText('GO TO DUOMEET IN-APP'));
+    await act(flush);
+    expect(service.count('countries')).toBe(1);
+  });
+
+  it('requests no lists once they are in', async () => {
+    const { service } = await setup({}, true);
+    await fireEvent.press(screen.getByText('GO TO EVENT IN-APP'));
+    await act(flush);
+    expect(service.count('countries')).toBe(0);
+  });
+});
+
+describe('header buttons', () => {
+  it('the bell shows the count, opens the list and clears the count', async () => {
+    const { store } = await setup();
+    await act(async () => {
+      store.dispatch(addNotification({ notification: { title: 'Hello', body: 'World' } }));
+      store.dispatch(addNotification({ notification: { title: 'Two', body: '2' } }));
+    });
+    expect(within(screen.getByTestId('header-bell-count')).getByText('2')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('header-bell'));
+    expect(screen.getByText('Hello')).toBeTruthy();
+    expect(store.getState().notification.notificationCount).toBe(0);
+  });
+
+  it('the person button opens the event area on More before any area was chosen', async () => {
+    const { store } = await setup();
+    await fireEvent.press(screen.getByTestId('header-profile'));
+    expect(screen.getByText('Log Out')).toBeTruthy();
+    expect(store.getState().globalState.appType).toBe('');
+    expect(screen.getByText('Event Area')).toBeTruthy();
+  });
+
+  it('shows the unread total on the chat tab', async () => {
+    const { store } = await setup();
+    await fireEvent.press(screen.getByText('GO TO EVENT IN-APP'));
+    await act(async () => {
+      store.dispatch({ type: messageCount.fulfilled.type, payload: { total_badgeCount: 4, user_badgeCount: [] } });
+    });
+    expect(screen.getByText('4')).toBeTruthy();
+  });
+
+  it.each([
+    ['0', '0'],
+    [0, undefined],
+    ['', undefined],
+    [5, 5],
+  ])('the chat badge for %j is %j', (total, badge) => {
+    expect(chatBadge(total)).toBe(badge);
+  });
+});
