@@ -17,7 +17,7 @@ export function viewerAddress(rawUrl: string, query: unknown): string | undefine
   const search = q >= 0 ? rawUrl.slice(q + 1) : '';
   let address = search.startsWith('url=') ? search.slice(4) : queryText(query, 'url');
   if (address === undefined) return undefined;
-  if (!address.includes('://') && /^https?%3A/i.test(address)) {
+  if (!address.includes(':') && /^[a-z][a-z0-9+.-]*%3A/i.test(address)) {
     try {
       address = decodeURIComponent(address);
     } catch {
@@ -27,11 +27,11 @@ export function viewerAddress(rawUrl: string, query: unknown): string | undefine
   return address.trim();
 }
 
-/** The path (with query) of `address` when it names this service, else null. */
+/** The path (with query) of the absolute `address` when it names this service, else null. */
 function ownPath(address: string, ctx: ServiceContext, listenHost: string, port: number): string | null {
   let url: URL;
   try {
-    url = new URL(address, ctx.addresses.base);
+    url = new URL(address);
   } catch {
     return null;
   }

@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
+import { isLoopbackAddress } from '../src/http/loopback';
+import { parsePushArgs } from '../src/push-cli';
+import type { EventService } from '../src/service';
+import { WS, getJson, login, postJson, startTestService } from './helpers';
+
+const run = promisify(execFile);
+
+/** Opens a push stream and collects its data events. */
+async function openStream(svc: EventService, token: string) {
+  const controller = new AbortController();
+  const res = await fetch(`${svc.url}/dev-push/stream?token=${encodeURIComponent(token)}`, { signal: controller.signal });
+  assert.equal(res.status, 200);
+  assert.match(res.headers.get('content-type') ?? '', /^text\/event-stream/);
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  const events: unknown[] = [];
+  const waiters: Array<() => void> = [];
+  void (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        buffer += decoder.decode(value, { stream: true });
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const frame = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = frame.split('\n').filter((l) => l.startsWith('data: ')).map((l) => l.slice(6)).join('\n');
+          if (data) events.push(JSON.parse(data));
+          waiters.splice(0).forEach((w) => w());
+        }
+      }
+    } catch {
+      // aborted
+    }
+  })();
+  // the connected comment arrives first; after it the stream is registered
+  await new Promise<void>((resolve) => waiters.push(resolve));
+  return {
+    events,
+    async next(count: number) {
+      const deadline = Date.now() + 3000;
+      while (events.length < count && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+      return events;
+    },
+    close: () => controller.abort(),
+  };
+}
+
+describe('loopback-only development endpoints', () => {
+  let svc: EventService;
+  before(async () => {
+    svc = await startTestService();
+  });
+  after(() => svc.close());
+
+  const addresses: Array<[string | undefined, boolean]> = [
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.2', false],
+    ['fe80::1', false],
+    ['', false],
+    [undefined, false],
+  ];
+  for (const [address, expected] of addresses) {
+    it(`treats ${address === undefined ? 'a missing address' : `"${address}"`} as ${expected ? '' : 'not '}loopback`, () => {
+      assert.equal(isLoopbackAddress(address), expected);
+    });
+  }
+
+  for (const url of ['/dev/config', '/dev/version', '/dev-push/send']) {
+    it(`${url} answers 403 to a caller from another machine and changes nothing`, async () => {
+      const before = await getJson(svc, `${WS}/ws_configuration.php`);
+      const answer = await svc.app.inject({
+        method: 'POST',
+        url,
+        remoteAddress: '192.168.1.20',
+        headers: { 'X-Forwarded-For': '127.0.0.1' },
+        payload: { chat_option: 'no', outdated: true, notification: { title: 'x', body: 'y' } },
+      });
+      assert.equal(answer.statusCode, 403);
+      assert.deepEqual(answer.json(), { success: 0, msg: 'Forbidden' });
+      assert.deepEqual((await getJson(svc, `${WS}/ws_configuration.php`)).body, before.body);
+    });
+  }
+
+  it('POST /dev/config merges keys into the configuration and null removes one', async () => {
+    const merged = await postJson(svc, '/dev/config', { chat_option: 'no', chat_count_interval: 500, extra_flag: 'on' });
+    assert.equal(merged.body.success, 1);
+    const { body } = await getJson(svc, `${WS}/ws_configuration.php`);
+    assert.equal(body.chat_option, 'no');
+    assert.equal(body.chat_count_interval, 500);
+    assert.equal(body.extra_flag, 'on');
+    assert.equal(body.show_timer, 'yes', 'other keys are kept');
+    await postJson(svc, '/dev/config', { extra_flag: null, chat_option: 'yes', chat_count_interval: 1000 });
+    const restored = await getJson(svc, `${WS}/ws_configuration.php`);
+    assert.ok(!('extra_flag' in restored.body));
+    for (const bad of [{}, { 'bad key': 1 }, [1]]) {
+      assert.equal((await postJson(svc, '/dev/config', bad)).status, 400);
+    }
+  });
+
+  it('POST /dev/version switches the published version and back', async () => {
+    const initial = await getJson(svc, '/app-version');
+    assert.deepEqual(initial.body, { latestVersion: '1.0.0', storeUrl: `${svc.url}/store/duomeet.html` });
+    await postJson(svc, '/dev/version', { outdated: true });
+    assert.equal((await getJson(svc, '/app-version')).body.latestVersion, '99.0.0');
+    await postJson(svc, '/dev/version', { outdated: false });
+    assert.equal((await getJson(svc, '/app-version')).body.latestVersion, '1.0.0');
+    assert.equal((await postJson(svc, '/dev/version', { outdated: 'yes' })).status, 400);
+    const store = await fetch(initial.body.storeUrl);
+    assert.equal(store.status, 200);
+    assert.match(await store.text(), /<h1>Duomeet<\/h1>/);
+  });
+});
+
+describe('development push channel', () => {
+  let svc: EventService;
+  before(async () => {
+    svc = await startTestService();
+  });
+  after(() => svc.close());
+
+  it('delivers a message to one token, and to every stream when no token is named', async () => {
+    const a = (await getJson(svc, '/dev-push/token')).body.token as string;
+    const b = (await getJson(svc, '/dev-push/token')).body.token as string;
+    assert.match(a, /^[A-Za-z0-9_-]{16,}$/);
+    assert.notEqual(a, b);
+    const streamA = await openStream(svc, a);
+    const streamB = await openStream(svc, b);
+    try {
+      const one = await postJson(svc, '/dev-push/send', { token: a, notification: { title: 'Hello', body: 'World' } });
+      assert.deepEqual(one.body, { delivered: 1 });
+      const all = await postJson(svc, '/dev-push/send', { data: { screenName: 'chat', sender: 14 } });
+      assert.deepEqual(all.body, { delivered: 2 });
+      assert.deepEqual(await streamA.next(2), [
+        { notification: { title: 'Hello', body: 'World' } },
+        { data: { screenName: 'chat', sender: 14 } },
+      ]);
+      assert.deepEqual(await streamB.next(1), [{ data: { screenName: 'chat', sender: 14 } }]);
+    } finally {
+      streamA.close();
+      streamB.close();
+    }
+  });
+
+  it('delivers to the token a delegate registered through ws_registerFCMToken.php', async () => {
+    const token = (await getJson(svc, '/dev-push/token')).body.token as string;
+    await postJson(svc, `${WS}/ws_registerFCMToken.php`, { token, os: 'web', ...(await login(svc)) });
+    const stream = await openStream(svc, token);
+    try {
+      const sent = await postJson(svc, '/dev-push/send', { participant_id: 11, notification: { title: 'Meeting', body: 'Confirmed' } });
+      assert.deepEqual(sent.body, { delivered: 1 });
+      assert.deepEqual(await stream.next(1), [{ notification: { title: 'Meeting', body: 'Confirmed' } }]);
+      const nobody = await postJson(svc, '/dev-push/send', { participant_id: 12, notification: { title: 'x', body: 'y' } });
+      assert.deepEqual(nobody.body, { delivered: 0 });
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('refuses unknown stream tokens and malformed messages', async () => {
+    assert.equal((await fetch(`${svc.url}/dev-push/stream?token=made-up`)).status, 404);
+    assert.equal((await fetch(`${svc.url}/dev-push/stream`)).status, 404);
+    const bad: unknown[] = [
+      {},
+      { notification: 'Hello' },
+      { notification: { title: 5 } },
+      { data: { nested: { no: 1 } } },
+      { data: [1] },
+      { token: 7, notification: { title: 'a', body: 'b' } },
+      { participant_id: 'x', notification: { title: 'a', body: 'b' } },
+    ];
+    for (const body of bad) assert.equal((await postJson(svc, '/dev-push/send', body)).status, 400, JSON.stringify(body));
+    const unknown = await postJson(svc, '/dev-push/send', { participant_id: 999, notification: { title: 'a', body: 'b' } });
+    assert.equal(unknown.status, 404);
+  });
+
+  it('close() ends open streams', async () => {
+    const other = await startTestService();
+    const token = (await getJson(other, '/dev-push/token')).body.token as string;
+    const res = await fetch(`${other.url}/dev-push/stream?token=${token}`);
+    const reader = res.body!.getReader();
+    await reader.read(); // connected comment
+    await other.close();
+    const rest = await reader.read().catch(() => ({ done: true }));
+    assert.equal(rest.done, true);
+  });
+
+  it('the push command line builds the message and posts it', async () => {
+    assert.deepEqual(parsePushArgs(['--title', 'Hi', '--body', 'There', '--chat', '--token', 'T'], {}), {
+      url: 'http://127.0.0.1:8080',
+      payload: { token: 'T', notification: { title: 'Hi', body: 'There' }, data: { screenName: 'chat' } },
+    });
+    assert.deepEqual(parsePushArgs(['--data', 'a=b=c', '--url', 'http://h:1/'], { EVENT_SERVICE_URL: 'http://x' }), {
+      url: 'http://h:1',
+      payload: { data: { a: 'b=c' } },
+    });
+    for (const argv of [[], ['--title'], ['--bogus'], ['--data', 'novalue']]) assert.throws(() => parsePushArgs(argv, {}));
+
+    const token = (await getJson(svc, '/dev-push/token')).body.token as string;
+    const stream = await openStream(svc, token);
+    try {
+      const cli = path.resolve(__dirname, '../src/push-cli.ts');
+      const { stdout } = await run(process.execPath, ['--import', 'tsx', cli, '--title', 'CLI', '--body', 'works', '--token', token, '--url', svc.url]);
+      assert.match(stdout, /Delivered to 1 connected stream/);
+      assert.deepEqual(await stream.next(1), [{ notification: { title: 'CLI', body: 'works' } }]);
+    } finally {
+      stream.close();
+    }
+  });
+});
