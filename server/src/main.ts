@@ -6,13 +6,13 @@ import { DEMO_PASSWORD } from './db/seed';
 import { prepared } from './db/statements';
 import { DEFAULT_DB_PATH, startEventService, type EventService } from './service';
 
-function demoLogins(service: EventService): Array<{ email: string; company: string; delegates: number }> {
+function demoLogins(service: EventService): { email: string; company: string; delegates: number }[] {
   return prepared(
     service.db,
     `SELECT c.login_email AS email, c.company_name AS company, count(p.participant_id) AS delegates
      FROM companies c LEFT JOIN participants p ON p.company_id = c.company_id
      GROUP BY c.company_id ORDER BY c.company_id`,
-  ).all() as Array<{ email: string; company: string; delegates: number }>;
+  ).all() as { email: string; company: string; delegates: number }[];
 }
 
 async function main(): Promise<void> {

@@ -20,7 +20,7 @@ async function openStream(svc: EventService, token: string) {
   const decoder = new TextDecoder();
   let buffer = '';
   const events: unknown[] = [];
-  const waiters: Array<() => void> = [];
+  const waiters: (() => void)[] = [];
   void (async () => {
     try {
       for (;;) {
@@ -60,7 +60,7 @@ describe('loopback-only development endpoints', () => {
   });
   after(() => svc.close());
 
-  const addresses: Array<[string | undefined, boolean]> = [
+  const addresses: [string | undefined, boolean][] = [
     ['127.0.0.1', true],
     ['127.8.9.10', true],
     ['::1', true],

@@ -111,7 +111,7 @@ describe('ws_messages_count.php', () => {
 
   it('refuses unknown actions, unknown partners and unknown delegates', async () => {
     const alice = await login(svc);
-    const cases: Array<[unknown, unknown]> = [
+    const cases: [unknown, unknown][] = [
       [{ action: 'dropAll', ...alice }, { success: 0, msg: 'Unknown action' }],
       [{ action: 'getbadgecount', ...alice }, { success: 0, msg: 'Unknown action' }],
       [{ action: 'resetBadgeCount', ...alice, other_participant_id: 999 }, { success: 0, msg: 'Unknown delegate' }],

@@ -95,8 +95,8 @@ describe('home, configuration, lists and agenda', () => {
 
   it('the country and time-zone lists are at the configured addresses', async () => {
     const { body: config } = await getJson(svc, `${WS}/ws_configuration.php`);
-    const countries = await (await fetch(config.country_list)).json();
-    const zones = await (await fetch(config.timezone_list)).json();
+    const countries = (await (await fetch(config.country_list)).json()) as any;
+    const zones = (await (await fetch(config.timezone_list)).json()) as any;
     assert.ok(countries.resData.length > 5);
     assert.ok(countries.resData.every((c: any) => typeof c.country_name === 'string'));
     assert.ok(zones.resData.every((z: any) => typeof z.country_timezone === 'string'));

@@ -61,7 +61,7 @@ describe('ws_login.php', () => {
     assert.ok(!text.includes(stored.split('$')[5] ?? 'x'));
   });
 
-  const refused: Array<[string, unknown]> = [
+  const refused: [string, unknown][] = [
     ['wrong password', { email: 'demo@acme.example', access: 'demo12345' }],
     ['password in other case', { email: 'demo@acme.example', access: 'DEMO1234' }],
     ['unknown e-mail', { email: 'nobody@acme.example', access: 'demo1234' }],
@@ -78,7 +78,7 @@ describe('ws_login.php', () => {
     });
   }
 
-  const malformed: Array<[string, unknown]> = [
+  const malformed: [string, unknown][] = [
     ['a missing password', { email: 'demo@acme.example' }],
     ['a numeric e-mail', { email: 42, access: 'demo1234' }],
     ['an object password', { email: 'demo@acme.example', access: { $ne: '' } }],

@@ -23,7 +23,7 @@ describe('malformed and unexpected requests', () => {
   });
   after(() => svc.close());
 
-  const notFound: Array<[string, string]> = [
+  const notFound: [string, string][] = [
     ['GET', `${WS}/ws_unknown.php`],
     ['POST', `${WS}/ws_unknown.php`],
     ['GET', '/nothing/here'],
@@ -40,7 +40,7 @@ describe('malformed and unexpected requests', () => {
     });
   }
 
-  const badBodies: Array<[string, string | Buffer, string, number]> = [
+  const badBodies: [string, string | Buffer, string, number][] = [
     ['broken JSON', '{"email": ', 'application/json', 400],
     ['an empty JSON body', '', 'application/json', 400],
     ['a prototype-poisoning key', '{"__proto__": {"admin": true}, "email": "a", "access": "b"}', 'application/json', 400],
@@ -102,7 +102,7 @@ describe('malformed and unexpected requests', () => {
     const endpoints = ['ws_login.php', 'ws_registerFCMToken.php', 'ws_messages_count.php'];
     const values: unknown[] = [null, true, 0, -1, 1e308, '', 'x'.repeat(5000), [], {}, [1, 2], { a: { b: { c: [] } } }];
     const keys = ['email', 'access', 'token', 'os', 'action', 'login_participant_id', 'login_table_id', 'login_company_id', 'other_participant_id'];
-    const requests: Array<Promise<unknown>> = [];
+    const requests: Promise<unknown>[] = [];
     for (const endpoint of endpoints) {
       for (const key of keys) {
         for (const value of values) {

@@ -37,7 +37,7 @@ describe('report document', () => {
     assert.ok(text.includes('&lt;img src=x onerror=alert(1)&gt;'));
   });
 
-  const refused: Array<[string, number]> = [
+  const refused: [string, number][] = [
     ['', 400],
     ['abc', 400],
     ['-1', 400],

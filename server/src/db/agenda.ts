@@ -4,12 +4,12 @@ import { prepared } from './statements';
 
 export interface AgendaDay {
   agenda_date: string;
-  agenda_list: Array<{ start_time: string; end_time: string; purpose: string }>;
+  agenda_list: { start_time: string; end_time: string; purpose: string }[];
 }
 
 export function agendaDays(db: Database): AgendaDay[] {
   const days = prepared(db, 'SELECT agenda_day_id, agenda_date FROM agenda_days ORDER BY position, agenda_day_id')
-    .all() as Array<{ agenda_day_id: number; agenda_date: string }>;
+    .all() as { agenda_day_id: number; agenda_date: string }[];
   const items = prepared(
     db,
     'SELECT start_time, end_time, purpose FROM agenda_items WHERE agenda_day_id = ? ORDER BY position, agenda_item_id',

@@ -4,14 +4,14 @@ import { prepared } from './statements';
 
 export interface BadgeCounts {
   total_badgeCount: number;
-  user_badgeCount: Array<Record<string, number>>;
+  user_badgeCount: Record<string, number>[];
 }
 
 export function badgeCounts(db: Database, receiverId: number): BadgeCounts {
   const rows = prepared(
     db,
     'SELECT sender_id, unread_count FROM chat_unread WHERE receiver_id = ? ORDER BY sender_id',
-  ).all(receiverId) as Array<{ sender_id: number; unread_count: number }>;
+  ).all(receiverId) as { sender_id: number; unread_count: number }[];
   return {
     total_badgeCount: rows.reduce((sum, r) => sum + r.unread_count, 0),
     user_badgeCount: rows.map((r) => ({ [String(r.sender_id)]: r.unread_count })),

@@ -57,13 +57,13 @@ export function findParticipantByTable(db: Database, tableId: number): Participa
   return prepared(db, 'SELECT * FROM participants WHERE table_id = ?').get(tableId) as ParticipantRow | undefined;
 }
 
-export function allParticipantsWithCompany(db: Database): Array<ParticipantRow & { company_name: string; company_country: string }> {
+export function allParticipantsWithCompany(db: Database): (ParticipantRow & { company_name: string; company_country: string })[] {
   return prepared(
     db,
     `SELECT p.*, c.company_name, c.company_country FROM participants p
      JOIN companies c ON c.company_id = p.company_id
      ORDER BY p.last_name COLLATE NOCASE, p.first_name COLLATE NOCASE, p.participant_id`,
-  ).all() as Array<ParticipantRow & { company_name: string; company_country: string }>;
+  ).all() as (ParticipantRow & { company_name: string; company_country: string })[];
 }
 
 /** The delegate record of the login answer (never anything secret). */

@@ -56,16 +56,16 @@ export function reportEntries(db: Database, participantId: number): ReportEntry[
      JOIN meeting_slots s ON s.meeting_slot_id = w.meeting_slot_id
      JOIN meeting_days d ON d.meeting_day_id = s.meeting_day_id
      WHERE a.participant_id = ?`,
-  ).all(participantId) as Array<{
+  ).all(participantId) as {
     day_position: number;
     slot_position: number;
     meeting_date: string;
     start_time: string;
     end_time: string;
     title: string;
-  }>;
+  }[];
 
-  const entries: Array<ReportEntry & { order: number }> = [
+  const entries: (ReportEntry & { order: number })[] = [
     ...meetings.map((m) => ({
       order: m.day_position * 1000 + m.slot_position,
       meeting_date: m.meeting_date,

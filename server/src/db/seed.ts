@@ -39,7 +39,7 @@ interface ParticipantSeed {
   meeting_location: string;
 }
 
-const TIMEZONES: Array<[string, number]> = [
+const TIMEZONES: [string, number][] = [
   ['(GMT+05:30) India - Kolkata', 19800],
   ['(GMT+01:00) United Kingdom - London', 3600],
   ['(GMT+08:00) Singapore', 28800],
@@ -59,7 +59,7 @@ const COMPANIES: CompanySeed[] = [
   {
     company_id: 1, member_id: 5001, member_type_id: 1, company_name: 'Acme Trading Ltd',
     company_email: 'info@acme.example', company_website: 'https://acme.example', company_city: 'London',
-    company_country: 'United Kingdom', assigned_table: 'Hall A - Table 101', login_email: 'demo@acme.example',
+    company_country: 'United Kingdom', assigned_table: 'Hall A - Tables 101 to 103', login_email: 'demo@acme.example',
     colour: [46, 92, 184],
   },
   {
@@ -71,13 +71,13 @@ const COMPANIES: CompanySeed[] = [
   {
     company_id: 3, member_id: 5003, member_type_id: null, company_name: 'Initech Solutions Pvt Ltd',
     company_email: 'hello@initech.example', company_website: 'https://initech.example', company_city: 'Pune',
-    company_country: 'India', assigned_table: 'Hall B - Table 105', login_email: 'login@initech.example',
+    company_country: 'India', assigned_table: 'Hall B - Tables 105 and 106', login_email: 'login@initech.example',
     colour: [196, 88, 40],
   },
   {
     company_id: 4, member_id: 5004, member_type_id: 1, company_name: 'Northwind Foods LLC',
     company_email: 'trade@northwind.example', company_website: 'https://northwind.example', company_city: 'Dubai',
-    company_country: 'United Arab Emirates,India', assigned_table: 'Hall B - Table 107',
+    company_country: 'United Arab Emirates,India', assigned_table: 'Hall B - Tables 107 and 108',
     login_email: 'login@northwind.example', colour: [140, 60, 160],
   },
   {
@@ -120,7 +120,7 @@ const PARTICIPANTS: ParticipantSeed[] = [
     meeting_location: '(GMT+03:00) Kenya - Nairobi' },
 ];
 
-const PAGES: Array<[slug: string, title: string, body: string]> = [
+const PAGES: [slug: string, title: string, body: string][] = [
   ['about-event', 'About the Event',
     '<p>The Demo Business Summit brings buyers, suppliers and investors together for two days of ' +
     'pre-scheduled one-to-one meetings, workshops and networking.</p><p>Doors open at 8:30 AM each day.</p>'],
@@ -173,7 +173,7 @@ const MORE: MenuSeed[] = [
   [6, 'Logout', `${PAGE}/logout.html`, 'webview', 1, null, 99],
 ];
 
-const AGENDA: Array<[date: string, items: Array<[string, string, string]>]> = [
+const AGENDA: [date: string, items: [string, string, string][]][] = [
   ['12 June 2027', [
     ['8:30 AM', '9:30 AM', 'Registration and welcome coffee'],
     ['9:30 AM', '10:00 AM', 'Opening keynote: Trade in a connected decade'],
@@ -192,7 +192,7 @@ const AGENDA: Array<[date: string, items: Array<[string, string, string]>]> = [
   ['14 June 2027', []],
 ];
 
-const MEETING_DAYS: Array<[display: string, iso: string]> = [
+const MEETING_DAYS: [display: string, iso: string][] = [
   ['12 June 2027', '2027-06-12'],
   ['13 June 2027', '2027-06-13'],
 ];
@@ -206,18 +206,18 @@ function clock(minute: number): string {
 }
 
 /** The day's programme: 30-minute meeting slots with a lunch break. */
-const DAY_SLOTS: Array<[start: number, end: number, kind: 'meeting' | 'break', title: string]> = [
+const DAY_SLOTS: [start: number, end: number, kind: 'meeting' | 'break', title: string][] = [
   ...[600, 630, 660, 690, 720].map((m): [number, number, 'meeting', string] => [m, m + 30, 'meeting', '']),
   [750, 810, 'break', 'Networking Lunch'],
   ...[810, 840, 870, 900].map((m): [number, number, 'meeting', string] => [m, m + 30, 'meeting', '']),
 ];
 
-const WORKSHOPS: Array<[code: string, day: number, start: number, title: string, capacity: number]> = [
+const WORKSHOPS: [code: string, day: number, start: number, title: string, capacity: number][] = [
   ['WS-01', 1, 900, 'Export Finance Workshop', 20],
   ['WS-02', 2, 840, 'Digital Marketplaces Workshop', 15],
 ];
 
-const MEETING_TYPES: Array<[string, string]> = [
+const MEETING_TYPES: [string, string][] = [
   ['business', 'Business Meeting'],
   ['partnership', 'Partnership Discussion'],
   ['investment', 'Investment'],
@@ -302,7 +302,7 @@ export async function createSeededDatabase(db: Database): Promise<void> {
       items.forEach(([start, end, purpose], i) => item.run(dayId, i + 1, start, end, purpose));
     });
 
-    const configuration: Array<[string, unknown]> = [
+    const configuration: [string, unknown][] = [
       ['country_list', '{base}/demo-event/lists/countries'],
       ['timezone_list', '{base}/demo-event/lists/timezones'],
       ['login_page_logo', `${IMG}/logo.png`],

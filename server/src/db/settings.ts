@@ -7,7 +7,7 @@ export type SettingScope = 'configuration' | 'service';
 export function readSettings(db: Database, scope: SettingScope): Record<string, unknown> {
   const rows = prepared(db, 'SELECT key, value_json FROM settings WHERE scope = ? ORDER BY position, key').all(
     scope,
-  ) as Array<{ key: string; value_json: string }>;
+  ) as { key: string; value_json: string }[];
   const result: Record<string, unknown> = {};
   for (const row of rows) result[row.key] = JSON.parse(row.value_json) as unknown;
   return result;

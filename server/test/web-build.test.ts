@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { EventService } from '../src/service';
+import { WS, getJson, getText, startTestService } from './helpers';
+
+describe('static web build', () => {
+  let svc: EventService;
+  let dir: string;
+  before(async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'event-web-'));
+    dir = path.join(root, 'dist');
+    fs.mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>app</title><div id="root"></div>');
+    fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(root, 'secret.txt'), 'outside the build');
+    svc = await startTestService({ webDir: dir });
+  });
+  after(async () => {
+    await svc.close();
+    fs.rmSync(path.dirname(dir), { recursive: true, force: true });
+  });
+
+  it('serves the build at / with content types', async () => {
+    const index = await getText(svc, '/');
+    assert.equal(index.status, 200);
+    assert.match(index.type, /text\/html/);
+    assert.match(index.text, /id="root"/);
+    const script = await getText(svc, '/_expo/static/js/entry.js');
+    assert.match(script.type, /javascript/);
+    assert.equal(script.text, 'console.log(1)');
+  });
+
+  it("answers unknown non-service paths with index.html (the app's own routes)", async () => {
+    for (const p of ['/Home', '/event/Agenda', '/missing.js']) {
+      const page = await getText(svc, p);
+      assert.equal(page.status, 200, p);
+      assert.match(page.text, /id="root"/);
+    }
+  });
+
+  it('keeps service paths JSON 404s', async () => {
+    for (const p of [`${WS}/ws_nothing.php`, '/dev-push/none', '/demo-event/nothing']) {
+      const answer = await getJson(svc, p);
+      assert.equal(answer.status, 404, p);
+      assert.deepEqual(answer.body, { success: 0, msg: 'Not found' });
+    }
+  });
+
+  it('never serves files outside the build folder', async () => {
+    for (const p of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/%2e%2e%2f%2e%2e%2fetc/passwd']) {
+      const reply = await new Promise<string>((resolve, reject) => {
+        const socket = net.connect(svc.port, '127.0.0.1', () => {
+          socket.write(`GET ${p} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
+        });
+        let data = '';
+        socket.on('data', (d) => (data += d));
+        socket.on('end', () => resolve(data));
+        socket.on('error', reject);
+      });
+      assert.ok(!reply.includes('outside the build'), p);
+      assert.ok(!reply.includes('root:'), p);
+    }
+  });
+});
