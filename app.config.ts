@@ -4,12 +4,10 @@ import type { ExpoConfig } from 'expo/config';
 // local event service started by `npm start`. Changing one needs a Metro cache clear (--clear).
 const LOCAL = 'http://127.0.0.1:8080';
 
-const env = (name: string, fallback: string): string => {
-  const value = process.env[name];
-  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
-};
+const setting = (value: string | undefined, fallback: string): string =>
+  value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 
-const displayName = env('APP_DISPLAY_NAME', 'Duomeet');
+const displayName = setting(process.env.APP_DISPLAY_NAME, 'Duomeet');
 
 const config: ExpoConfig = {
   name: displayName,
@@ -32,12 +30,12 @@ const config: ExpoConfig = {
   web: { name: displayName, bundler: 'metro' },
   plugins: ['expo-secure-store', 'expo-font'],
   extra: {
-    BASE_URL: env('BASE_URL', `${LOCAL}/demo-event/webservice/`),
-    REALTIME_DATABASE_URL: env('REALTIME_DATABASE_URL', 'http://127.0.0.1:5000/?ns=duomeet-demo'),
-    DOCUMENT_VIEWER_URL: env('DOCUMENT_VIEWER_URL', `${LOCAL}/viewer?url=`),
-    VERSION_LOOKUP_URL: env('VERSION_LOOKUP_URL', `${LOCAL}/app-version`),
-    DEV_PUSH_URL: env('DEV_PUSH_URL', `${LOCAL}/dev-push/`),
-    REQUEST_TIMEOUT_MS: env('REQUEST_TIMEOUT_MS', '30000'),
+    BASE_URL: setting(process.env.BASE_URL, `${LOCAL}/demo-event/webservice/`),
+    REALTIME_DATABASE_URL: setting(process.env.REALTIME_DATABASE_URL, 'http://127.0.0.1:5000/?ns=duomeet-demo'),
+    DOCUMENT_VIEWER_URL: setting(process.env.DOCUMENT_VIEWER_URL, `${LOCAL}/viewer?url=`),
+    VERSION_LOOKUP_URL: setting(process.env.VERSION_LOOKUP_URL, `${LOCAL}/app-version`),
+    DEV_PUSH_URL: setting(process.env.DEV_PUSH_URL, `${LOCAL}/dev-push/`),
+    REQUEST_TIMEOUT_MS: setting(process.env.REQUEST_TIMEOUT_MS, '30000'),
   },
 };
 

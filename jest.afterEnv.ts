@@ -8,9 +8,10 @@ import * as pushMessaging from './src/platform/memory/pushMessaging';
 import * as realtimeDatabase from './src/platform/memory/realtimeDatabase';
 import * as urlOpener from './src/platform/memory/urlOpener';
 import * as versionLookup from './src/platform/memory/versionLookup';
+import * as webView from './src/platform/memory/WebView';
 
 beforeEach(() => {
-  [alerts, keyValueStore, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup].forEach(
+  [alerts, keyValueStore, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
     (twin) => twin.reset(),
   );
 });

@@ -1,4 +1,109 @@
-import { PlaceholderScreen } from '../navigation/PlaceholderScreen';
+import { useEffect, useMemo, useRef } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { alerts } from '../platform/alerts';
+import { WebView } from '../platform/WebView';
+import { isConnected } from '../services/isConnected';
+import { internetMsg } from '../services/messages';
+import { getAgenda } from '../services/serviceActions';
+import { EventBanner } from '../theme/EventBanner';
+import { FooterText } from '../theme/FooterText';
+import { HeaderLogin } from '../theme/HeaderLogin';
+import { Loader } from '../theme/Loader';
+import { ThemeColors } from '../theme/ThemeColors';
+import { fontColor, fontRegular } from '../theme/fonts';
+import { logoHeight, logoWidth } from '../theme/sizes';
+import { agendaSections, dayHeading, timeRange } from './agendaSections';
+import { entryText, menuEntryAt, showsWebView } from './menuEntries';
 
-// Being built; shows its route name until then.
-export const AgendaScreen = PlaceholderScreen;
+/** The Agenda tab: the event's programme day by day, or the event's own agenda page. */
+export const AgendaScreen = () => {
+  const dispatch = useAppDispatch();
+  const commonKeys = useAppSelector((s) => s.login.commonKeys);
+  // Decided at every drawing, so a reloaded configuration switches the mode on screen.
+  const pageEntry = useAppSelector((s) => menuEntryAt(s.backgroundSync.events, 1));
+  const agendaData = useAppSelector((s) => s.agenda.agendaData);
+  const loading = useAppSelector((s) => s.agenda.loading);
+  const sections = useMemo(() => agendaSections(agendaData), [agendaData]);
+
+  // Once per creation of the screen, in both modes; revisiting the tab does not reload.
+  const requested = useRef(false);
+  useEffect(() => {
+    if (requested.current) return;
+    requested.current = true;
+    isConnected().then(
+      () => void dispatch(getAgenda({ ...commonKeys })),
+      () => alerts.show('Alert', internetMsg),
+    );
+  }, [dispatch, commonKeys]);
+
+  return (
+    <View style={styles.page} testID="agenda-screen">
+      <HeaderLogin />
+      {showsWebView(pageEntry) ? (
+        <WebView uri={entryText(pageEntry?.content)} scalesPageToFit />
+      ) : (
+        <View style={styles.listMode}>
+          <EventBanner logoWidth={logoWidth} logoHeight={logoHeight} textSize={15} />
+          {sections.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>Data not available</Text>
+            </View>
+          ) : (
+            <SectionList
+              sections={sections}
+              style={styles.list}
+              showsVerticalScrollIndicator={false}
+              stickySectionHeadersEnabled={false}
+              keyExtractor={(_line, index) => String(index)}
+              renderSectionHeader={({ section }) => (
+                <View style={styles.dayBand}>
+                  <Text style={styles.day} testID="agenda-day">
+                    {dayHeading(section.title)}
+                  </Text>
+                </View>
+              )}
+              renderItem={({ item }) => (
+                <View
+                  style={styles.item}
+                  testID="agenda-item"
+                  accessible
+                  accessibilityLabel={`${timeRange(item)} | ${item.purpose}`}
+                >
+                  <Text style={styles.time}>{timeRange(item)}</Text>
+                  <View style={styles.divider} />
+                  <Text style={styles.purpose}>{item.purpose}</Text>
+                </View>
+              )}
+            />
+          )}
+        </View>
+      )}
+      <FooterText />
+      <Loader loading={loading} />
+    </View>
+  );
+};
+
+const line = StyleSheet.hairlineWidth;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.appBgColor },
+  listMode: { flex: 1 },
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: 'black', textAlign: 'center', fontFamily: fontRegular },
+  dayBand: { backgroundColor: ThemeColors.subHeaderColor, paddingVertical: 6, paddingHorizontal: 8 },
+  day: { fontSize: 16, color: ThemeColors.subHeaderText, fontFamily: fontRegular },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderColor: ThemeColors.subHeaderColor,
+    borderLeftWidth: line,
+    borderRightWidth: line,
+    borderBottomWidth: line,
+  },
+  time: { paddingVertical: 8, paddingHorizontal: 8, color: fontColor, fontFamily: fontRegular },
+  divider: { width: line, backgroundColor: ThemeColors.subHeaderColor },
+  purpose: { flex: 1, paddingVertical: 8, paddingHorizontal: 8, color: fontColor, fontFamily: fontRegular },
+});

@@ -1,4 +1,32 @@
-import { PlaceholderScreen } from '../navigation/PlaceholderScreen';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from '../platform/WebView';
+import { EventBanner } from '../theme/EventBanner';
+import { Loader } from '../theme/Loader';
+import { ThemeColors } from '../theme/ThemeColors';
+import { logoHeight, logoWidth } from '../theme/sizes';
+import { entryText, showsWebView } from './menuEntries';
+import { useRouteParams } from './routeParams';
+import { usePageTitle } from './usePageTitle';
 
-// Being built; shows its route name until then.
-export const EventDetailScreen = PlaceholderScreen;
+const showLoader = () => <Loader loading />;
+
+/** One information page: the event banner with the page's web view under it. */
+export const EventDetailScreen = () => {
+  const params = useRouteParams();
+  usePageTitle(entryText(params.title));
+  return (
+    <View style={styles.page} testID="event-detail-screen">
+      <View style={styles.bannerBlock}>
+        <EventBanner logoWidth={logoWidth} logoHeight={logoHeight} textSize={15} />
+      </View>
+      {showsWebView(params) ? (
+        <WebView uri={entryText(params.content)} startInLoadingState renderLoading={showLoader} />
+      ) : null}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.appBgColor },
+  bannerBlock: { minHeight: 150, justifyContent: 'center', backgroundColor: ThemeColors.appBgColor },
+});

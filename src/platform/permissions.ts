@@ -5,7 +5,7 @@ export interface Permissions {
   requestDevicePermissions(): Promise<PermissionAnswers>;
 }
 
-// Placeholder until the permission request is wired in.
+// The browser asks for what it needs when a feature uses it; nothing to ask up front.
 export const permissions: Permissions = {
   requestDevicePermissions: async () => ({}),
 };

@@ -1,23 +1,5 @@
-/** A push message as the app reads it. */
-export interface PushMessage {
-  notification?: { title?: string; body?: string } & Record<string, unknown>;
-  data?: Record<string, unknown>;
-}
-
-export interface PushMessaging {
-  /** The device's push token, or null when none can be had. */
-  getToken(): Promise<string | null>;
-  onTokenRefresh(callback: (token: string) => void): void;
-  onMessage(callback: (message: PushMessage) => void): void;
-  setBackgroundMessageHandler(callback: (message: PushMessage) => void): void;
-  requestPermission(): Promise<void>;
-}
-
-// Placeholder until the push channel is wired in: no token, no messages.
-export const pushMessaging: PushMessaging = {
-  getToken: async () => null,
-  onTokenRefresh: () => undefined,
-  onMessage: () => undefined,
-  setBackgroundMessageHandler: () => undefined,
-  requestPermission: async () => undefined,
-};
+// Phones use pushMessaging.native.ts (expo-notifications, Firebase Cloud Messaging on Android)
+// and the browser pushMessaging.web.ts (the local event service's development channel); this
+// file gives the type checker and any other platform the browser one.
+export { pushMessaging } from './pushMessaging.web';
+export type { PushMessage, PushMessaging } from './pushMessagingTypes';

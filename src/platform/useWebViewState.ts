@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { log } from './log';
 import type { WebViewErrorInfo, WebViewProps } from './webViewTypes';
 
@@ -43,7 +43,9 @@ export const useWebViewState = ({ uri, startInLoadingState, onLoadEnd, onError }
   const [error, setError] = useState<WebViewErrorInfo | undefined>(loadable ? undefined : refusedAddressError(uri));
   const firstLoadDone = useRef(!loadable);
   const callbacks = useRef({ onLoadEnd, onError });
-  callbacks.current = { onLoadEnd, onError };
+  useLayoutEffect(() => {
+    callbacks.current = { onLoadEnd, onError };
+  }, [onLoadEnd, onError]);
 
   const failed = useCallback((info: WebViewErrorInfo) => {
     log.error(`WebView error: ${JSON.stringify(info)}`);

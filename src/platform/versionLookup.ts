@@ -1,3 +1,8 @@
+import Constants from 'expo-constants';
+import { sendRequest } from '../services/http';
+import { settings } from '../services/settings';
+import { isNewerVersion } from './compareVersions';
+
 export interface UpdateVerdict {
   isNeeded: boolean;
   storeUrl: string;
@@ -10,9 +15,35 @@ export interface VersionLookup {
   needUpdate(latestVersion: string): Promise<UpdateVerdict>;
 }
 
-// Placeholder until the store lookup is wired in: never asks for an update.
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const versionText = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+// The store page named by the last answer, handed out with the verdict on that answer.
+let storeUrl = '';
+
+/**
+ * Asks the event's version service (`VERSION_LOOKUP_URL`, answer `{ latestVersion, storeUrl }`)
+ * which version the store holds. A failed request or an answer without a version throws, so
+ * the caller logs it and the app goes on.
+ */
 export const versionLookup: VersionLookup = {
-  getLatestVersion: async () => '0.0.0',
-  getCurrentVersion: () => '1.0.0',
-  needUpdate: async () => ({ isNeeded: false, storeUrl: '' }),
+  getLatestVersion: async () => {
+    const result = await sendRequest({ url: settings.VERSION_LOOKUP_URL, method: 'GET' });
+    if (!result.ok) throw new Error(`version lookup failed: ${result.error}`);
+    const latest = isRecord(result.body) ? versionText(result.body.latestVersion) : '';
+    if (latest === '') throw new Error('version lookup answered without latestVersion');
+    storeUrl = isRecord(result.body) && typeof result.body.storeUrl === 'string' ? result.body.storeUrl.trim() : '';
+    return latest;
+  },
+  getCurrentVersion: () => {
+    const version = versionText(Constants.expoConfig?.version);
+    return version !== '' ? version : '0.0.0';
+  },
+  needUpdate: async (latestVersion) => ({
+    isNeeded: isNewerVersion(latestVersion, versionLookup.getCurrentVersion()),
+    storeUrl,
+  }),
 };

@@ -23,8 +23,7 @@ describe('service actions', () => {
   ] as const)('%s is %s', async (_name, action, file, body, outcome) => {
     installFakeWebService({ [file]: () => ({ body }) });
     const store = makeStore();
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const result = await store.dispatch((action as any)({ email: 'a@b.co', access: 'x' }));
+    const result = await store.dispatch((action as unknown as (arg: unknown) => Parameters<typeof store.dispatch>[0])({ email: 'a@b.co', access: 'x' }));
     expect(result.type.endsWith(outcome)).toBe(true);
   });
 

@@ -1,0 +1,29 @@
+// Benchmarks: figures for the hot pure paths, printed, never asserted.
+// `npm run bench` runs them with plain Node (no device code is loaded).
+import { performance } from 'node:perf_hooks';
+import { Validations } from '../src/auth/Validations';
+import { GetTime } from '../src/meetings/GetTime';
+import { accepts } from '../src/services/successRules';
+
+// Results are kept here so the work cannot be optimised away.
+const results: unknown[] = [];
+
+const measure = (name: string, iterations: number, work: (i: number) => unknown): void => {
+  for (let i = 0; i < Math.min(1000, iterations); i += 1) work(i); // warm up
+  const start = performance.now();
+  let last: unknown;
+  for (let i = 0; i < iterations; i += 1) last = work(i);
+  const elapsed = performance.now() - start;
+  const perCall = (elapsed * 1e6) / iterations;
+  console.log(`${name.padEnd(44)} ${iterations.toString().padStart(8)} runs  ${perCall.toFixed(0).padStart(7)} ns/run`);
+  results.push(last);
+};
+
+const emails = ['anna@acme.example', 'not-an-address', ' ', '"quoted name"@example.com', 'a@[10.0.0.1]'];
+const answers: unknown[] = [{ success: 1 }, { success: '1' }, { success: 'true' }, '', [], 0];
+
+console.log('Benchmarks (lower is faster)');
+measure('clock text (long form, event offset)', 200_000, (i) => GetTime({ offset: (i % 48) * 1800 - 43200 }));
+measure('chat list time (short form, device zone)', 200_000, (i) => GetTime({ msTime: 1_780_000_000_000 + i * 60_000, format: 'hh:mm' }));
+measure('e-mail check', 200_000, (i) => Validations.validate(emails[i % emails.length] ?? '', 'email'));
+measure('success rule "success is 1"', 1_000_000, (i) => accepts('successIsOne', answers[i % answers.length]));
