@@ -1,28 +1,15 @@
-import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
-import { defaultLogo } from '../theme/EventBanner';
+import { FallbackImage } from '../theme/FallbackImage';
+import { defaultLogo } from '../theme/images';
 import { logoMarginLeft, screenWidth } from '../theme/sizes';
 
 /** The event's logo; the shipped one until (and unless) the event's own has loaded. */
 export const Logo = () => {
   const logo = useAppSelector((s) => s.backgroundSync.headerInformation.logo);
-  const remote = typeof logo === 'string' && logo !== '' ? logo : undefined;
-  const [loaded, setLoaded] = useState<string | undefined>(undefined);
-  const showRemote = remote !== undefined && loaded === remote;
   return (
     <View style={styles.box}>
-      {!showRemote ? <Image source={defaultLogo} style={styles.image} resizeMode="contain" testID="login-logo-default" /> : null}
-      {remote !== undefined ? (
-        <Image
-          source={{ uri: remote }}
-          style={[styles.image, showRemote ? undefined : styles.hidden]}
-          resizeMode="contain"
-          testID="login-logo"
-          onLoad={() => setLoaded(remote)}
-          onError={() => setLoaded(undefined)}
-        />
-      ) : null}
+      <FallbackImage uri={logo} fallback={defaultLogo} style={styles.image} testID="login-logo" />
     </View>
   );
 };
@@ -36,5 +23,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   image: { width: '100%', height: '100%' },
-  hidden: { position: 'absolute', opacity: 0 },
 });

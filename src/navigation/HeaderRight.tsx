@@ -1,11 +1,14 @@
 import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { removeNotifyCount } from '../device/notificationSlice';
 import { ThemeColors } from '../theme/ThemeColors';
 import { goTo } from './goTo';
+import { HeaderIconButton } from './HeaderIconButton';
 import { Routes } from './routes';
+
+const Bell = () => <FontAwesome5 name="bell" size={25} color={ThemeColors.headerButton} />;
 
 /** The bell with the notification count, and the person button that opens the area's More tab. */
 export const HeaderRight = () => {
@@ -15,34 +18,28 @@ export const HeaderRight = () => {
   const appType = useAppSelector((s) => s.globalState.appType);
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Notifications"
+      <HeaderIconButton
+        label="Notifications"
         testID="header-bell"
-        style={styles.button}
         onPress={() => {
           goTo(navigation, Routes.Notification);
           dispatch(removeNotifyCount());
         }}
       >
-        <FontAwesome5 name="bell" size={25} color={ThemeColors.headerButton} />
+        <Bell />
         {count > 0 ? (
           <View style={styles.count} testID="header-bell-count">
             <Text style={styles.countText}>{count}</Text>
           </View>
         ) : null}
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="My account"
+      </HeaderIconButton>
+      <HeaderIconButton
+        label="My account"
         testID="header-profile"
-        style={styles.button}
-        onPress={() =>
-          goTo(navigation, appType === 'duo' ? Routes.DuomeetMenu : Routes.EventMenu, { screen: Routes.More })
-        }
+        onPress={() => goTo(navigation, appType === 'duo' ? Routes.DuomeetMenu : Routes.EventMenu, { screen: Routes.More })}
       >
         <MaterialIcons name="account-circle" size={25} color={ThemeColors.headerButton} />
-      </Pressable>
+      </HeaderIconButton>
     </View>
   );
 };
@@ -51,21 +48,14 @@ export const HeaderRight = () => {
 export const BellButton = () => {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Notifications"
-      testID="more-bell"
-      style={styles.button}
-      onPress={() => goTo(navigation, Routes.Notification)}
-    >
-      <FontAwesome5 name="bell" size={25} color={ThemeColors.headerButton} />
-    </Pressable>
+    <HeaderIconButton label="Notifications" testID="more-bell" onPress={() => goTo(navigation, Routes.Notification)}>
+      <Bell />
+    </HeaderIconButton>
   );
 };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { paddingHorizontal: 8 },
   count: {
     position: 'absolute',
     top: -6,

@@ -1,24 +1,16 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Pressable, StyleSheet } from 'react-native';
 import { ThemeColors } from '../theme/ThemeColors';
 import { goTo } from './goTo';
+import { HeaderIconButton } from './HeaderIconButton';
 import { Routes } from './routes';
 
 /** The house at the left of an area header: back to the home screen. */
 export const HomeButton = () => {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Home"
-      testID="home-button"
-      style={styles.button}
-      onPress={() => goTo(navigation, Routes.MainHome)}
-    >
+    <HeaderIconButton label="Home" testID="home-button" onPress={() => goTo(navigation, Routes.MainHome)}>
       <FontAwesome5 name="home" size={35} color={ThemeColors.headerButton} />
-    </Pressable>
+    </HeaderIconButton>
   );
 };
-
-const styles = StyleSheet.create({ button: { paddingHorizontal: 10 } });

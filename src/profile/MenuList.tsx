@@ -1,18 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { isTruthy } from '../core/loginTypes';
 import { logout } from '../core/loginSlice';
 import { Routes } from '../navigation/routes';
 import { alerts } from '../platform/alerts';
 import type { MenuItem } from '../services/backgroundSyncSlice';
+import { FallbackImage } from '../theme/FallbackImage';
 import { FooterText } from '../theme/FooterText';
 import { Loader } from '../theme/Loader';
 import { ThemeColors } from '../theme/ThemeColors';
 import { fontColor, fontRegular } from '../theme/fonts';
-
-const shippedProfile = require('../assets/profile.png') as number;
+import { shippedProfile } from '../theme/images';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -51,7 +51,9 @@ export const MenuList = () => {
   return (
     <View style={styles.page}>
       <View style={styles.profile}>
-        <Image source={picture !== '' ? { uri: picture } : shippedProfile} defaultSource={shippedProfile} style={styles.picture} />
+        <View style={styles.picture}>
+          <FallbackImage uri={picture} fallback={shippedProfile} style={styles.fill} resizeMode="cover" />
+        </View>
         <View style={styles.who}>
           <Text style={styles.name}>{name}</Text>
           <Text style={styles.detail}>{text(delegate?.participant_email)}</Text>
@@ -90,7 +92,8 @@ export const MenuList = () => {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.appBgColor },
   profile: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  picture: { width: 80, height: 80, borderRadius: 40, backgroundColor: ThemeColors.imageBackground },
+  picture: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden', backgroundColor: ThemeColors.imageBackground },
+  fill: { width: '100%', height: '100%' },
   who: { flex: 1, marginLeft: 12 },
   name: { fontSize: 16, color: fontColor, fontFamily: fontRegular },
   detail: { color: ThemeColors.subProfileTextColor },

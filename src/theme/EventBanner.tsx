@@ -1,10 +1,9 @@
-import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
+import { FallbackImage } from './FallbackImage';
 import { fontColor, fontRegular } from './fonts';
+import { defaultLogo } from './images';
 import { logoMarginLeft } from './sizes';
-
-export const defaultLogo = require('../assets/logo.png') as number;
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -20,26 +19,12 @@ interface Props {
  */
 export const EventBanner = ({ logoWidth, logoHeight, textSize }: Props) => {
   const header = useAppSelector((s) => s.backgroundSync.headerInformation);
-  const logo = typeof header.logo === 'string' && header.logo !== '' ? header.logo : undefined;
-  const [loadedLogo, setLoadedLogo] = useState<string | undefined>(undefined);
   const box = { width: logoWidth, height: logoHeight, maxWidth: '90%' as const };
   const line = [styles.line, { fontSize: textSize }];
   return (
     <View style={styles.banner} testID="event-banner">
       <View style={box}>
-        {loadedLogo !== logo || logo === undefined ? (
-          <Image source={defaultLogo} style={styles.logo} resizeMode="contain" testID="event-logo-default" />
-        ) : null}
-        {logo !== undefined ? (
-          <Image
-            source={{ uri: logo }}
-            style={[styles.logo, loadedLogo === logo ? undefined : styles.hidden]}
-            resizeMode="contain"
-            testID="event-logo"
-            onLoad={() => setLoadedLogo(logo)}
-            onError={() => setLoadedLogo(undefined)}
-          />
-        ) : null}
+        <FallbackImage uri={header.logo} fallback={defaultLogo} style={styles.logo} testID="event-logo" />
       </View>
       <Text style={line}>{asText(header.eventName)}</Text>
       <Text style={line}>{asText(header.location)}</Text>
@@ -51,6 +36,5 @@ export const EventBanner = ({ logoWidth, logoHeight, textSize }: Props) => {
 const styles = StyleSheet.create({
   banner: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8, marginLeft: logoMarginLeft / 2 },
   logo: { width: '100%', height: '100%' },
-  hidden: { position: 'absolute', opacity: 0 },
   line: { color: fontColor, fontFamily: fontRegular, textAlign: 'center' },
 });

@@ -1,0 +1,76 @@
+import { makeStore } from '../core/store';
+import { press, shown } from '../platform/memory/alerts';
+import { logged } from '../platform/memory/log';
+import { setAnswers } from '../platform/memory/permissions';
+import * as push from '../platform/memory/pushMessaging';
+import { exits, opened } from '../platform/memory/urlOpener';
+import { state as lookup } from '../platform/memory/versionLookup';
+import { CheckVersion } from './CheckVersion';
+import { RequestPermission } from './RequestPermission';
+
+describe('version check', () => {
+  it('no update needed: records the installed version and shows nothing', async () => {
+    lookup.latest = '1.0.0';
+    lookup.current = '1.0.0';
+    const store = makeStore();
+    await CheckVersion(store.dispatch);
+    expect(store.getState().globalState.appVersion).toBe('1.0.0');
+    expect(shown).toEqual([]);
+  });
+
+  it('update needed: an alert that cannot be dismissed, whose only button leaves for the store', async () => {
+    lookup.latest = '2.0.0';
+    lookup.current = '1.4.0';
+    lookup.verdict = { isNeeded: true, storeUrl: 'https://store.example/duomeet' };
+    const store = makeStore();
+    await CheckVersion(store.dispatch);
+    expect(store.getState().globalState.appVersion).toBe('1.4.0');
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({
+      title: 'Please Update',
+      message: 'You will have to update your app to the latest version to continue using',
+      options: { cancelable: false },
+    });
+    expect(shown[0]?.buttons.map((b) => b.text)).toEqual(['Update']);
+    expect([exits, opened.length]).toEqual([0, 0]);
+    press('Update');
+    await Promise.resolve();
+    expect(exits).toBe(1);
+    expect(opened).toEqual(['https://store.example/duomeet']);
+  });
+
+  it('the latest version cannot be looked up: no alert, no version, "Update Error:" logged', async () => {
+    lookup.latest = new Error('network request failed');
+    const store = makeStore();
+    await CheckVersion(store.dispatch);
+    expect(shown).toEqual([]);
+    expect(store.getState().globalState.appVersion).toBe('');
+    expect(logged('Update Error:')).toBe(true);
+  });
+
+  it('the update question fails: the version is kept, no alert, "Update Error:" logged', async () => {
+    lookup.verdict = new Error('bad answer');
+    const store = makeStore();
+    await CheckVersion(store.dispatch);
+    expect(store.getState().globalState.appVersion).toBe('1.0.0');
+    expect(shown).toEqual([]);
+    expect(logged('Update Error:')).toBe(true);
+  });
+});
+
+describe('permission request', () => {
+  it('logs each answer and asks for notification permission on iOS', async () => {
+    setAnswers({ 'android.permission.READ_CONTACTS': 'granted', 'android.permission.WRITE_CONTACTS': 'denied' });
+    await RequestPermission();
+    expect(logged('Permission Granted')).toBe(true);
+    expect(logged('Permission Denied')).toBe(true);
+    // The tests run as the iOS platform.
+    expect(push.permissionRequests).toBe(1);
+  });
+
+  it('a failing request is only logged as a warning', async () => {
+    setAnswers(new Error('no activity'));
+    await expect(RequestPermission()).resolves.toBeUndefined();
+    expect(logged('warn Error: no activity')).toBe(true);
+  });
+});

@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { Image, StyleSheet, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
+
+interface Props {
+  /** The remote picture; empty or absent shows the fallback alone. */
+  uri?: unknown;
+  /** The shipped picture: shown while the remote one loads, and when it fails. */
+  fallback: number;
+  style: StyleProp<ImageStyle>;
+  resizeMode?: ImageResizeMode;
+  testID?: string;
+}
+
+/** A remote picture that keeps a shipped one in its place until it has actually loaded. */
+export const FallbackImage = ({ uri, fallback, style, resizeMode = 'contain', testID }: Props) => {
+  const remote = typeof uri === 'string' && uri.trim() !== '' ? uri : undefined;
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  const showRemote = remote !== undefined && loaded === remote;
+  return (
+    <>
+      {!showRemote ? <Image source={fallback} style={style} resizeMode={resizeMode} testID={testID && `${testID}-default`} /> : null}
+      {remote !== undefined ? (
+        <Image
+          source={{ uri: remote }}
+          style={[style, showRemote ? undefined : styles.waiting]}
+          resizeMode={resizeMode}
+          testID={testID}
+          onLoad={() => setLoaded(remote)}
+          onError={() => setLoaded(undefined)}
+        />
+      ) : null}
+    </>
+  );
+};
+
+const styles = StyleSheet.create({ waiting: { position: 'absolute', opacity: 0 } });
