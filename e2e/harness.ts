@@ -100,3 +100,29 @@ export const tabLabels = async (page: Page): Promise<string[]> => {
   const texts = await tabs.evaluateAll((elements) => elements.map((element) => element.textContent ?? ''));
   return texts.map((text) => text.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, ''));
 };
+
+/**
+ * Clicks the copy of a button that is on top: screens kept beneath the current one (the home
+ * screen, other tabs) keep their own header buttons in the page.
+ */
+export const clickOnTop = async (page: Page, testId: string): Promise<void> => {
+  const candidates = byTestId(page, testId).filter({ visible: true });
+  await candidates.first().waitFor();
+  for (const candidate of await candidates.all()) {
+    const onTop = await candidate.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    if (onTop) {
+      await candidate.click();
+      return;
+    }
+  }
+  throw new Error(`no ${testId} on top of the screen`);
+};
+
+/** The header's back arrow. */
+export const goBack = async (page: Page): Promise<void> => {
+  await page.locator('[aria-label$=", back"], [aria-label="Go back"]').filter({ visible: true }).first().click();
+};

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { byTestId, configure, DEMO, openApp, pressAlertButton, readAlert, signIn, startStack, tabLabels, type Stack } from './harness';
+import { byTestId, clickOnTop, configure, DEMO, openApp, pressAlertButton, readAlert, signIn, startStack, tabLabels, type Stack } from './harness';
 
 const internetMsg =
   'This app requires an active internet connection to work. Please check your internet connection and try again.';
@@ -83,7 +83,7 @@ describe('signing in and out in the browser', () => {
         : ['Information', 'Agenda', 'Delegates', 'More '];
       assert.deepEqual(await tabLabels(page), eventTabs);
 
-      await byTestId(page, 'home-button').first().click();
+      await clickOnTop(page, 'home-button');
       await byTestId(page, 'home-card-duo').click();
       const meetingTabs = chat === 'yes'
         ? ['Delegates', 'My Schedule', 'Report', 'My Chats', 'More ']

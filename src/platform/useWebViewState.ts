@@ -40,7 +40,8 @@ export interface WebViewState {
 export const useWebViewState = ({ uri, startInLoadingState, onLoadEnd, onError }: WebViewProps): WebViewState => {
   const loadable = isLoadableAddress(uri);
   const [loading, setLoading] = useState(startInLoadingState === true && loadable);
-  const [error, setError] = useState<WebViewErrorInfo | undefined>(loadable ? undefined : refusedAddressError(uri));
+  const [error, setError] = useState<WebViewErrorInfo | undefined>(() => (loadable ? undefined : refusedAddressError(uri)));
+  const refusedAtStart = useRef(error);
   const firstLoadDone = useRef(!loadable);
   const callbacks = useRef({ onLoadEnd, onError });
   useLayoutEffect(() => {
@@ -63,9 +64,8 @@ export const useWebViewState = ({ uri, startInLoadingState, onLoadEnd, onError }
   }, []);
 
   // A refused address is reported like any other failure.
-  const refused = useRef(loadable ? undefined : refusedAddressError(uri));
   useEffect(() => {
-    const info = refused.current;
+    const info = refusedAtStart.current;
     if (info === undefined) return;
     log.error(`WebView error: ${JSON.stringify(info)}`);
     callbacks.current.onError?.(info);
