@@ -19,6 +19,8 @@ const config: ExpoConfig = {
   scheme: 'duomeet',
   android: {
     package: 'com.duomeet.delegates',
+    // Firebase Cloud Messaging needs the project's google-services.json in a native build.
+    ...(process.env.GOOGLE_SERVICES_FILE ? { googleServicesFile: process.env.GOOGLE_SERVICES_FILE } : {}),
     permissions: [
       'android.permission.READ_CONTACTS',
       'android.permission.WRITE_CONTACTS',
@@ -28,7 +30,7 @@ const config: ExpoConfig = {
   },
   ios: { bundleIdentifier: 'com.duomeet.delegates' },
   web: { name: displayName, bundler: 'metro' },
-  plugins: ['expo-secure-store', 'expo-font'],
+  plugins: ['expo-secure-store', 'expo-font', 'expo-notifications'],
   extra: {
     BASE_URL: setting(process.env.BASE_URL, `${LOCAL}/demo-event/webservice/`),
     REALTIME_DATABASE_URL: setting(process.env.REALTIME_DATABASE_URL, 'http://127.0.0.1:5000/?ns=duomeet-demo'),

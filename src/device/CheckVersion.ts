@@ -22,9 +22,12 @@ export const CheckVersion = async (dispatch: AppDispatch): Promise<void> => {
       [
         {
           text: 'Update',
+          // The store page is opened before the app closes: once closed, nothing could open it.
           onPress: () => {
-            urlOpener.exitApp();
-            void urlOpener.openURL(verdict.storeUrl).catch((error: unknown) => log.error('Update Error:', String(error)));
+            void urlOpener
+              .openURL(verdict.storeUrl)
+              .catch((error: unknown) => log.error('Update Error:', String(error)))
+              .finally(() => urlOpener.exitApp());
           },
         },
       ],

@@ -4,6 +4,7 @@ import { logged } from '../platform/memory/log';
 import { setAnswers } from '../platform/memory/permissions';
 import * as push from '../platform/memory/pushMessaging';
 import { exits, opened } from '../platform/memory/urlOpener';
+import { flush } from '../testing/fakeWebService';
 import { state as lookup } from '../platform/memory/versionLookup';
 import { CheckVersion } from './CheckVersion';
 import { RequestPermission } from './RequestPermission';
@@ -34,9 +35,11 @@ describe('version check', () => {
     expect(shown[0]?.buttons.map((b) => b.text)).toEqual(['Update']);
     expect([exits, opened.length]).toEqual([0, 0]);
     press('Update');
-    await Promise.resolve();
-    expect(exits).toBe(1);
+    // The store page opens first; the app closes after it.
     expect(opened).toEqual(['https://store.example/duomeet']);
+    expect(exits).toBe(0);
+    await flush();
+    expect(exits).toBe(1);
   });
 
   it('the latest version cannot be looked up: no alert, no version, "Update Error:" logged', async () => {
