@@ -23,7 +23,8 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 run('event service', 'npx', ['tsx', 'server/src/main.ts']);
-run('app', 'npx', ['expo', 'start', '--web', '--port', '8081'], { BROWSER: 'none', EXPO_NO_TELEMETRY: '1' });
+// --clear: Metro's cache can keep the settings of an earlier build.
+run('app', 'npx', ['expo', 'start', '--web', '--port', '8081', '--clear'], { BROWSER: 'none', EXPO_NO_TELEMETRY: '1' });
 
 setTimeout(() => {
   console.log('\nOpen the app at http://localhost:8081 (the event service lists the demo logins above).\n');

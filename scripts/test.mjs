@@ -16,8 +16,9 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['unit and screen tests', 'npx', ['jest', '--ci'], { TZ: 'UTC' }],
   ['event service tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...testFiles('server/test')]],
-  ['web bundle', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
-  ['android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']],
+  // --clear: Metro's cache can keep the settings of an earlier build.
+  ['web bundle', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']],
+  ['android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--clear']],
   ['browser tests', 'node', ['scripts/e2e.mjs']],
 ];
 

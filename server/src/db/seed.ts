@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords';
 import { avatarPng, companyPng, logoPng, type Rgb } from '../png';
+import type { ParticipantRow } from './delegates';
 import { createSchema } from './schema';
 
 /** Password of every seeded company login (development data only). */
@@ -25,19 +26,8 @@ interface CompanySeed {
   colour: Rgb;
 }
 
-interface ParticipantSeed {
-  participant_id: number;
-  company_id: number;
-  table_id: number;
-  salutation: string;
-  first_name: string;
-  last_name: string;
-  designation: string;
-  email: string;
-  mobile: string;
-  withImage: boolean;
-  meeting_location: string;
-}
+/** A seeded delegate: the stored row, with a generated picture or none. */
+type ParticipantSeed = Omit<ParticipantRow, 'image'> & { withImage: boolean };
 
 const TIMEZONES: [string, number][] = [
   ['(GMT+05:30) India - Kolkata', 19800],
