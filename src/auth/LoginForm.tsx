@@ -46,7 +46,8 @@ export const LoginForm = () => {
   };
 
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.panel}>
+    // Phones draw edge to edge, so the window no longer shrinks for the keyboard: pad instead.
+    <KeyboardAvoidingView behavior={Platform.OS === 'web' ? undefined : 'padding'} style={styles.panel}>
       <View style={styles.fields}>
         <TextInput
           style={styles.input}
