@@ -58,6 +58,7 @@ describe('the event area in the browser', () => {
         .map((tile) => tile.label ?? '');
       const shown = byTestId(page, `info-line-${line}`);
       if (expected.length === 0) continue;
+      await shown.locator('[data-testid^="info-tile-"]').first().waitFor();
       const captions = await shown.locator('[data-testid^="info-tile-"]:not([data-testid^="info-tile-icon"])').allInnerTexts();
       assert.deepEqual(captions.map(withoutGlyphs), expected, `line ${line + 1}`);
     }
@@ -84,7 +85,10 @@ describe('the event area in the browser', () => {
     }[];
     assert.ok(agenda.some((day) => (day.agenda_list ?? []).length === 0), 'the demo agenda has a day without items');
     await page.getByRole('tab', { name: /Agenda/ }).click();
-    await byTestId(page, 'agenda-day').first().waitFor();
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid="agenda-day"]').length === count,
+      agenda.length,
+    );
     assert.deepEqual(await textOf(page, 'agenda-day'), agenda.map((day) => ` ${day.agenda_date} `));
     const items = await textOf(page, 'agenda-item');
     const expected = agenda.flatMap((day) => (day.agenda_list ?? []).map((item) => `${item.start_time} - ${item.end_time}${item.purpose}`));
@@ -117,8 +121,9 @@ describe('the event area in the browser', () => {
     }
     await send({ notification: { title: 'Coffee', body: 'Coffee is served' } });
     await send({ notification: { title: 'Lunch', body: 'Lunch in hall B' } });
-    await byTestId(page, 'header-bell-count').waitFor();
-    assert.equal((await byTestId(page, 'header-bell-count').innerText()).trim(), '2');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="header-bell-count"]')?.textContent?.trim() === '2',
+    );
     await clickOnTop(page, 'header-bell');
     await byTestId(page, 'notification-item').nth(1).waitFor();
     await goBack(page);

@@ -94,9 +94,15 @@ export const configure = async (stack: Stack, settings: Record<string, unknown>)
 };
 
 /** The labels of the bottom tab bar on screen, in order, exactly as written (icon glyphs left out). */
-export const tabLabels = async (page: Page): Promise<string[]> => {
+export const tabLabels = async (page: Page, expectedCount: number): Promise<string[]> => {
   const tabs = page.locator('[role="tablist"] [role="tab"]');
   await tabs.first().waitFor({ state: 'visible' });
+  // The chat tab comes and goes with the configuration; give the bar time to settle.
+  await page
+    .waitForFunction((count) => document.querySelectorAll('[role="tablist"] [role="tab"]').length === count, expectedCount, {
+      timeout: 5000,
+    })
+    .catch(() => undefined);
   const texts = await tabs.evaluateAll((elements) => elements.map((element) => element.textContent ?? ''));
   return texts.map((text) => text.replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, ''));
 };

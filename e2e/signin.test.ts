@@ -81,14 +81,14 @@ describe('signing in and out in the browser', () => {
       const eventTabs = chat === 'yes'
         ? ['Information', 'Agenda', 'Delegates', 'My Chats', 'More ']
         : ['Information', 'Agenda', 'Delegates', 'More '];
-      assert.deepEqual(await tabLabels(page), eventTabs);
+      assert.deepEqual(await tabLabels(page, eventTabs.length), eventTabs);
 
       await clickOnTop(page, 'home-button');
       await byTestId(page, 'home-card-duo').click();
       const meetingTabs = chat === 'yes'
         ? ['Delegates', 'My Schedule', 'Report', 'My Chats', 'More ']
         : ['Delegates', 'My Schedule', 'Report', 'More '];
-      assert.deepEqual(await tabLabels(page), meetingTabs);
+      assert.deepEqual(await tabLabels(page, meetingTabs.length), meetingTabs);
       await context.close();
     });
   }

@@ -55,6 +55,8 @@ export const AgendaScreen = () => {
               style={styles.list}
               showsVerticalScrollIndicator={false}
               stickySectionHeadersEnabled={false}
+              // An event's programme is short: draw it whole rather than in batches.
+              initialNumToRender={100}
               keyExtractor={(_line, index) => String(index)}
               renderSectionHeader={({ section }) => (
                 <View style={styles.dayBand}>
