@@ -74,20 +74,13 @@ describe('the sign-in form', () => {
 
   it('covers the form with the loader while the request is under way', async () => {
     let answer: (value: { body: unknown }) => void = () => undefined;
-    installFakeWebService();
-    const store = makeStore();
+    await renderLogin();
+    // Hold the answer back until the test releases it.
     (globalThis as { fetch: unknown }).fetch = jest.fn(
       () =>
         new Promise((resolve) => {
           answer = ({ body }) => resolve({ ok: true, status: 200, text: async () => JSON.stringify(body) });
         }),
-    );
-    await render(
-      <Provider store={store}>
-        <NavigationContainer>
-          <Auth />
-        </NavigationContainer>
-      </Provider>,
     );
     await submit('anna@acme.example', 'pw');
     expect(screen.getByTestId('loader')).toBeTruthy();

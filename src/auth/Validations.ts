@@ -1,3 +1,5 @@
+import { textOrEmpty } from '../core/values';
+
 /** The outcome of one field check: a failure carries the message to show the user. */
 export type Verdict = { error: false } | { error: true; errorCode: string };
 
@@ -12,19 +14,17 @@ const postalCodePattern = /^[1-9][0-9]{5}$/;
 const pass = (): Verdict => ({ error: false });
 const fail = (errorCode: string): Verdict => ({ error: true, errorCode });
 
-/** Anything that is not text is checked as an empty text. */
-const asText = (text: unknown): string => (typeof text === 'string' ? text : '');
-
 /** True when the text holds nothing but white space. */
 const isBlank = (text: string): boolean => !/\S/.test(text);
 
+// Anything that is not text is checked as an empty text.
 const checkPattern = (text: unknown, pattern: RegExp, mismatch: string): Verdict => {
-  const value = asText(text);
+  const value = textOrEmpty(text);
   if (isBlank(value)) return fail('Please Enter something');
   return pattern.test(value) ? pass() : fail(mismatch);
 };
 
-const validateEmpty = (text: string): Verdict => (isBlank(asText(text)) ? fail('Please Enter Something') : pass());
+const validateEmpty = (text: string): Verdict => (isBlank(textOrEmpty(text)) ? fail('Please Enter Something') : pass());
 
 const validateEmail = (text: string): Verdict => checkPattern(text, emailPattern, 'Please Enter valid Email');
 

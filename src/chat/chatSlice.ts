@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { Id } from '../core/loginTypes';
 import { messageCount } from '../services/serviceActions';
+import { isRecord } from '../core/values';
 
 export interface ChatState {
   totalBadge: number | string;
@@ -9,9 +10,6 @@ export interface ChatState {
 }
 
 const initialState: ChatState = { totalBadge: '', userBadge: [], selection: false };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const chatSlice = createSlice({
   name: 'chat',

@@ -1,3 +1,5 @@
+import { isRecord } from './values';
+
 /** An identifier as the web service sends it: a number or its text. */
 export type Id = number | string;
 
@@ -44,9 +46,6 @@ export interface CommonKeys {
   login_table_id?: Id;
   login_company_id?: Id;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Checks a login record (a restored one or a sign-in answer): a record whose `participant`

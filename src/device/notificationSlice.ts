@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { PushMessage } from '../platform/pushMessaging';
 import { registerFCMToken } from '../services/serviceActions';
+import { isRecord } from '../core/values';
 
 export interface NotificationRecord {
   title?: string;
@@ -21,9 +22,6 @@ const initialState: NotificationState = {
   notificationList: [],
   notificationCount: 0,
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const notificationSlice = createSlice({
   name: 'notification',

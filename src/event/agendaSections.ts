@@ -1,4 +1,5 @@
 import { entryText } from './menuEntries';
+import { isRecord } from '../core/values';
 
 export interface AgendaLine {
   start: string;
@@ -10,9 +11,6 @@ export interface AgendaSection {
   title: string;
   data: AgendaLine[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The agenda as drawable sections, one per day in the order received, with the texts exactly

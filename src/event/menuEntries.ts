@@ -1,8 +1,6 @@
 import { isTruthy } from '../core/loginTypes';
 import type { MenuItem } from '../services/backgroundSyncSlice';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../core/values';
 
 /** A server text shown as received; a number is shown as its digits, anything else as nothing. */
 export const entryText = (value: unknown): string =>

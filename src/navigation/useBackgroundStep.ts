@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { messageCount, registerFCMToken } from '../services/serviceActions';
+import { isChatOn } from './chatTab';
 
 const DEFAULT_FACTOR = 1000;
 
@@ -25,7 +26,7 @@ export const useBackgroundStep = (): void => {
     if (!notification.tokenRegistration) {
       void dispatch(registerFCMToken({ token: notification.token, os: 'android', ...login.commonKeys }));
     }
-    if (sync.chatOption !== 'yes') return undefined;
+    if (!isChatOn(sync.chatOption)) return undefined;
     const record = { action: 'getBadgeCount', ...login.commonKeys };
     const timer = setInterval(() => void dispatch(messageCount(record)), pollPeriod(sync.chatCountInterval));
     return () => clearInterval(timer);

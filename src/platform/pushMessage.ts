@@ -1,7 +1,5 @@
 import type { PushMessage } from './pushMessagingTypes';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../core/values';
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 

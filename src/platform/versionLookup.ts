@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { sendRequest } from '../services/http';
 import { settings } from '../services/settings';
 import { isNewerVersion } from './compareVersions';
+import { isRecord } from '../core/values';
 
 export interface UpdateVerdict {
   isNeeded: boolean;
@@ -14,9 +15,6 @@ export interface VersionLookup {
   getCurrentVersion(): string;
   needUpdate(latestVersion: string): Promise<UpdateVerdict>;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const versionText = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';

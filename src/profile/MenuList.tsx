@@ -13,8 +13,7 @@ import { Loader } from '../theme/Loader';
 import { ThemeColors } from '../theme/ThemeColors';
 import { fontColor, fontRegular } from '../theme/fonts';
 import { shippedProfile } from '../theme/images';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+import { textOrEmpty } from '../core/values';
 
 /** The log-out entry of the More menu is marked 99 (number or text). */
 export const isLogoutEntry = (entry: MenuItem): boolean => String(entry.data_id ?? '').trim() === '99';
@@ -32,10 +31,10 @@ export const MenuList = () => {
   const shown = (Array.isArray(entries) ? entries : []).filter(
     (entry) => typeof entry === 'object' && entry !== null && isTruthy(entry.enable) && (!isLogoutEntry(entry) || isLoggedIn),
   );
-  const name = [text(delegate?.participant_salutation), text(delegate?.participant_first_name), text(delegate?.participant_last_name)]
+  const name = [textOrEmpty(delegate?.participant_salutation), textOrEmpty(delegate?.participant_first_name), textOrEmpty(delegate?.participant_last_name)]
     .join(' ')
     .trim();
-  const picture = text(delegate?.participant_image).trim();
+  const picture = textOrEmpty(delegate?.participant_image).trim();
 
   const askLogout = () =>
     alerts.show('', 'Do you want to Log Out?', [
@@ -45,7 +44,7 @@ export const MenuList = () => {
 
   const open = (entry: MenuItem) => {
     if (isLogoutEntry(entry)) askLogout();
-    else navigation.navigate(Routes.MoreDetails, { title: text(entry.label), url: text(entry.content) });
+    else navigation.navigate(Routes.MoreDetails, { title: textOrEmpty(entry.label), url: textOrEmpty(entry.content) });
   };
 
   return (
@@ -56,8 +55,8 @@ export const MenuList = () => {
         </View>
         <View style={styles.who}>
           <Text style={styles.name}>{name}</Text>
-          <Text style={styles.detail}>{text(delegate?.participant_email)}</Text>
-          <Text style={styles.detail}>{text(delegate?.participant_mobile)}</Text>
+          <Text style={styles.detail}>{textOrEmpty(delegate?.participant_email)}</Text>
+          <Text style={styles.detail}>{textOrEmpty(delegate?.participant_mobile)}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -74,7 +73,7 @@ export const MenuList = () => {
         ItemSeparatorComponent={() => <View style={styles.separator} />}
         renderItem={({ item }) => (
           <Pressable accessibilityRole="button" style={styles.entry} onPress={() => open(item)}>
-            <Text style={styles.entryText}>{text(item.label)}</Text>
+            <Text style={styles.entryText}>{textOrEmpty(item.label)}</Text>
             <MaterialIcons name="chevron-right" size={24} color={fontColor} />
           </Pressable>
         )}

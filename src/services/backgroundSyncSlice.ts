@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 import { log } from '../platform/log';
 import { getCountryList, getMainApps, getTimeZone, globalConfiguration } from './serviceActions';
+import { isRecord, textOrEmpty } from '../core/values';
 
 /** A menu entry of the home document, meaningful by its position. */
 export interface MenuItem {
@@ -98,13 +99,8 @@ export const initialBackgroundSyncState: BackgroundSyncState = {
   homeTabMenu: undefined,
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const asSwitch = (value: unknown): Switch =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined;
-
-const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A poll period factor: only a positive number (or numeric text) replaces the current one. */
 export const readCountInterval = (value: unknown, current: number): number => {
@@ -164,8 +160,8 @@ const backgroundSyncSlice = createSlice({
       .addCase(globalConfiguration.fulfilled, (state, action) => {
         const config = action.payload;
         if (!isRecord(config)) return;
-        state.countryListUrl = asText(config.country_list);
-        state.timeZoneUrl = asText(config.timezone_list);
+        state.countryListUrl = textOrEmpty(config.country_list);
+        state.timeZoneUrl = textOrEmpty(config.timezone_list);
         state.loginLogo = asSwitch(config.login_page_logo);
         state.businessBtn = asSwitch(config.button_business_card);
         state.chatOption = asSwitch(config.chat_option);
