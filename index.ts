@@ -1,8 +1,8 @@
 import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
-import { AppRoot } from './src/core/AppRoot';
-import { appName } from './src/core/appName';
+import { AppRoot } from './src/app/AppRoot';
+import { appName } from './src/config/appName';
 
 AppRegistry.registerComponent(appName, () => AppRoot);
 

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { resetError } from '../core/loginSlice';
+import { resetError } from '../services/loginSlice';
 import { alerts } from '../platform/alerts';
 import { isConnected } from '../services/isConnected';
 import { internetMsg } from '../services/messages';
 import { submitLogin } from '../services/serviceActions';
-import { SubmitButton } from '../theme/SubmitButton';
-import { ThemeColors } from '../theme/ThemeColors';
-import { fontColor, fontRegular } from '../theme/fonts';
+import { SubmitButton } from '../ui/SubmitButton';
+import { ThemeColors } from '../ui/ThemeColors';
+import { fontColor, fontRegular } from '../ui/fonts';
 import { Validations } from './Validations';
 
 /** The e-mail and password form; the router takes over once the sign-in is accepted. */

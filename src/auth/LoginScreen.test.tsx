@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
-import { makeStore } from '../core/store';
+import { makeStore } from '../app/store';
 import { shown } from '../platform/memory/alerts';
 import { setConnected } from '../platform/memory/networkState';
 import { internetMsg } from '../services/messages';

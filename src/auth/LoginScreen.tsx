@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
-import { Loader } from '../theme/Loader';
-import { ThemeColors } from '../theme/ThemeColors';
-import { screenHeight } from '../theme/sizes';
+import { Loader } from '../ui/Loader';
+import { ThemeColors } from '../ui/ThemeColors';
+import { screenHeight } from '../ui/sizes';
 import { LoginForm } from './LoginForm';
 import { Logo } from './Logo';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
-import { FallbackImage } from '../theme/FallbackImage';
-import { defaultLogo } from '../theme/images';
-import { logoMarginLeft, screenWidth } from '../theme/sizes';
+import { FallbackImage } from '../ui/FallbackImage';
+import { defaultLogo } from '../ui/images';
+import { logoMarginLeft, screenWidth } from '../ui/sizes';
 
 /** The event's logo; the shipped one until (and unless) the event's own has loaded. */
 export const Logo = () => {

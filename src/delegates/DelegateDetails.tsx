@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../navigation/PlaceholderScreen';
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 // Being built; shows its route name until then.
 export const DelegateDetails = PlaceholderScreen;

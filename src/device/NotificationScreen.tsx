@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { ThemeColors } from '../theme/ThemeColors';
-import { fontColor, fontMedium, fontRegular } from '../theme/fonts';
+import { ThemeColors } from '../ui/ThemeColors';
+import { fontColor, fontMedium, fontRegular } from '../ui/fonts';
 import { removeNotification } from './notificationSlice';
 import { textOrEmpty } from '../core/values';
 

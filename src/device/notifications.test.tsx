@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { makeStore } from '../core/store';
+import { makeStore } from '../app/store';
 import { logged } from '../platform/memory/log';
 import { deliver, refreshToken, setToken } from '../platform/memory/pushMessaging';
 import type { PushMessage } from '../platform/pushMessaging';

@@ -1,4 +1,4 @@
-import { makeStore } from '../core/store';
+import { makeStore } from '../app/store';
 import { press, shown } from '../platform/memory/alerts';
 import { logged } from '../platform/memory/log';
 import { setAnswers } from '../platform/memory/permissions';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { updateLoginDetails } from '../core/loginSlice';
-import { makeStore } from '../core/store';
+import { updateLoginDetails } from '../services/loginSlice';
+import { makeStore } from '../app/store';
 import { shown } from '../platform/memory/alerts';
 import { logged } from '../platform/memory/log';
 import { setConnected } from '../platform/memory/networkState';

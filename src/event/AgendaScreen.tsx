@@ -6,15 +6,15 @@ import { WebView } from '../platform/WebView';
 import { isConnected } from '../services/isConnected';
 import { internetMsg } from '../services/messages';
 import { getAgenda } from '../services/serviceActions';
-import { EventBanner } from '../theme/EventBanner';
-import { FooterText } from '../theme/FooterText';
-import { HeaderLogin } from '../theme/HeaderLogin';
-import { Loader } from '../theme/Loader';
-import { ThemeColors } from '../theme/ThemeColors';
-import { fontColor, fontRegular } from '../theme/fonts';
-import { logoHeight, logoWidth } from '../theme/sizes';
+import { EventBanner } from '../ui/EventBanner';
+import { FooterText } from '../ui/FooterText';
+import { HeaderLogin } from '../ui/HeaderLogin';
+import { Loader } from '../ui/Loader';
+import { ThemeColors } from '../ui/ThemeColors';
+import { fontColor, fontRegular } from '../ui/fonts';
+import { logoHeight, logoWidth } from '../ui/sizes';
 import { agendaSections, dayHeading, timeRange } from './agendaSections';
-import { entryText, menuEntryAt, showsWebView } from './menuEntries';
+import { entryText, menuEntryAt, showsWebView } from '../services/eventConfig';
 
 /** The Agenda tab: the event's programme day by day, or the event's own agenda page. */
 export const AgendaScreen = () => {

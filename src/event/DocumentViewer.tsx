@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
 import { WebView } from '../platform/WebView';
-import { settings } from '../services/settings';
-import { FooterText } from '../theme/FooterText';
-import { Loader } from '../theme/Loader';
-import { ThemeColors } from '../theme/ThemeColors';
-import { menuEntryAt, showsWebView } from './menuEntries';
+import { settings } from '../config/settings';
+import { FooterText } from '../ui/FooterText';
+import { Loader } from '../ui/Loader';
+import { ThemeColors } from '../ui/ThemeColors';
+import { menuEntryAt, showsWebView } from '../services/eventConfig';
 import { reportAddress } from './reportAddress';
 
 const showLoader = () => <Loader loading />;

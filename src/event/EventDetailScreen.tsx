@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from '../platform/WebView';
-import { EventBanner } from '../theme/EventBanner';
-import { Loader } from '../theme/Loader';
-import { ThemeColors } from '../theme/ThemeColors';
-import { logoHeight, logoWidth } from '../theme/sizes';
-import { entryText, showsWebView } from './menuEntries';
+import { EventBanner } from '../ui/EventBanner';
+import { Loader } from '../ui/Loader';
+import { ThemeColors } from '../ui/ThemeColors';
+import { logoHeight, logoWidth } from '../ui/sizes';
+import { entryText, showsWebView } from '../services/eventConfig';
 import { useRouteParams } from './routeParams';
 import { usePageTitle } from './usePageTitle';
 

@@ -4,13 +4,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
 import { Routes } from '../navigation/routes';
 import type { MenuItem } from '../services/backgroundSyncSlice';
-import { EventBanner } from '../theme/EventBanner';
-import { FooterText } from '../theme/FooterText';
-import { HeaderLogin } from '../theme/HeaderLogin';
-import { ThemeColors } from '../theme/ThemeColors';
-import { logoHeight, logoWidth } from '../theme/sizes';
+import { EventBanner } from '../ui/EventBanner';
+import { FooterText } from '../ui/FooterText';
+import { HeaderLogin } from '../ui/HeaderLogin';
+import { ThemeColors } from '../ui/ThemeColors';
+import { logoHeight, logoWidth } from '../ui/sizes';
 import { InfoTile } from './InfoTile';
-import { isTileEnabled } from './menuEntries';
+import { isTileEnabled } from '../services/eventConfig';
 import { tileLines } from './tileLines';
 
 /** The first page of the Information tab: the event banner and one tile per information page. */

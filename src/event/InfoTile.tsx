@@ -1,9 +1,9 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { MenuItem } from '../services/backgroundSyncSlice';
-import { ThemeColors } from '../theme/ThemeColors';
-import { fontRegular } from '../theme/fonts';
-import { entryText } from './menuEntries';
+import { ThemeColors } from '../ui/ThemeColors';
+import { fontRegular } from '../ui/fonts';
+import { entryText } from '../services/eventConfig';
 import { tileGlyph } from './tileIcon';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from '../platform/WebView';
-import { entryText } from './menuEntries';
+import { entryText } from '../services/eventConfig';
 import { useRouteParams } from './routeParams';
 import { usePageTitle } from './usePageTitle';
 

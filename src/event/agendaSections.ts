@@ -1,4 +1,4 @@
-import { entryText } from './menuEntries';
+import { entryText } from '../services/eventConfig';
 import { isRecord } from '../core/values';
 
 export interface AgendaLine {

@@ -1,5 +1,5 @@
 import { agendaSections, dayHeading, timeRange } from './agendaSections';
-import { menuEntryAt, showsWebView } from './menuEntries';
+import { menuEntryAt, showsWebView } from '../services/eventConfig';
 import { reportAddress } from './reportAddress';
 
 describe('report address', () => {

@@ -1,4 +1,4 @@
-import { entryText } from './menuEntries';
+import { entryText } from '../services/eventConfig';
 
 /**
  * The address of the delegate's report page: the viewer's address, then the report entry's

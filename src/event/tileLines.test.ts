@@ -1,4 +1,4 @@
-import { isTileEnabled } from './menuEntries';
+import { isTileEnabled } from '../services/eventConfig';
 import { FALLBACK_GLYPH, tileGlyph } from './tileIcon';
 import { tileLines } from './tileLines';
 

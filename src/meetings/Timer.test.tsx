@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useRef, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { makeStore, type AppStore } from '../core/store';
+import { makeStore, type AppStore } from '../app/store';
 import { getMainApps, globalConfiguration } from '../services/serviceActions';
 import { Timer } from './Timer';
 

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useStore } from 'react-redux';
 import { useAppSelector } from '../core/hooks';
-import type { AppStore } from '../core/store';
-import { fontColor, fontMedium } from '../theme/fonts';
-import { ThemeColors } from '../theme/ThemeColors';
+import type { AppStore } from '../app/store';
+import { fontColor, fontMedium } from '../ui/fonts';
+import { ThemeColors } from '../ui/ThemeColors';
 import { GetTime } from './GetTime';
 
 const useAppStore = useStore.withTypes<AppStore>();

@@ -3,9 +3,9 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { removeNotifyCount } from '../device/notificationSlice';
-import { ThemeColors } from '../theme/ThemeColors';
+import { ThemeColors } from '../ui/ThemeColors';
 import { goTo } from './goTo';
-import { HeaderIconButton } from './HeaderIconButton';
+import { HeaderIconButton } from '../ui/HeaderIconButton';
 import { Routes } from './routes';
 
 const Bell = () => <FontAwesome5 name="bell" size={25} color={ThemeColors.headerButton} />;

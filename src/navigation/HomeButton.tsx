@@ -1,8 +1,8 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { ThemeColors } from '../theme/ThemeColors';
+import { ThemeColors } from '../ui/ThemeColors';
 import { goTo } from './goTo';
-import { HeaderIconButton } from './HeaderIconButton';
+import { HeaderIconButton } from '../ui/HeaderIconButton';
 import { Routes } from './routes';
 
 /** The house at the left of an area header: back to the home screen. */

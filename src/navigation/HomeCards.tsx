@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { changeAppType } from '../core/globalStateSlice';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getCountryList, getTimeZone } from '../services/serviceActions';
-import { SubmitButton } from '../theme/SubmitButton';
-import { ThemeColors } from '../theme/ThemeColors';
-import { fontBold, fontColor, fontRegular } from '../theme/fonts';
+import { SubmitButton } from '../ui/SubmitButton';
+import { ThemeColors } from '../ui/ThemeColors';
+import { fontBold, fontColor, fontRegular } from '../ui/fonts';
 import { Routes } from './routes';
 
 const cards = [

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
-import { EventBanner } from '../theme/EventBanner';
-import { Loader } from '../theme/Loader';
-import { ThemeColors } from '../theme/ThemeColors';
-import { screenHeight } from '../theme/sizes';
+import { EventBanner } from '../ui/EventBanner';
+import { Loader } from '../ui/Loader';
+import { ThemeColors } from '../ui/ThemeColors';
+import { screenHeight } from '../ui/sizes';
 import { HomeCards } from './HomeCards';
 import { useBackgroundStep } from './useBackgroundStep';
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
 import { CompanyProfile } from '../profile/CompanyProfile';
 import { DelegateProfile } from '../profile/DelegateProfile';
-import { Loader } from '../theme/Loader';
+import { Loader } from '../ui/Loader';
 import { Routes } from './routes';
 
 const Tabs = createMaterialTopTabNavigator();

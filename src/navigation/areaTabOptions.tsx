@@ -1,8 +1,8 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { HeaderRightChat } from '../chat/HeaderRightChat';
-import { ThemeColors } from '../theme/ThemeColors';
-import { fontStyles } from '../theme/fonts';
-import { Globalstyle } from '../theme/sizes';
+import { ThemeColors } from '../ui/ThemeColors';
+import { fontStyles } from '../ui/fonts';
+import { Globalstyle } from '../ui/sizes';
 import { HeaderRight } from './HeaderRight';
 import { HomeButton } from './HomeButton';
 import { headerLook } from './headerLook';

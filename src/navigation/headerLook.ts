@@ -1,5 +1,5 @@
-import { ThemeColors } from '../theme/ThemeColors';
-import { fontStyles } from '../theme/fonts';
+import { ThemeColors } from '../ui/ThemeColors';
+import { fontStyles } from '../ui/fonts';
 
 /** The header look every stack and tab header shares. */
 export const headerLook = {

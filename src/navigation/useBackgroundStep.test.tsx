@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { selectParticipant, updateLoginDetails } from '../core/loginSlice';
-import { makeStore } from '../core/store';
+import { selectParticipant, updateLoginDetails } from '../services/loginSlice';
+import { makeStore } from '../app/store';
 import { addNotification, getToken } from '../device/notificationSlice';
 import { globalConfiguration } from '../services/serviceActions';
 import { flush, installFakeWebService } from '../testing/fakeWebService';

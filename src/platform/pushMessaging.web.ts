@@ -1,5 +1,5 @@
-import { sendRequest } from '../services/http';
-import { settings } from '../services/settings';
+import { sendRequest } from './http';
+import { settings } from '../config/settings';
 import { log } from './log';
 import { readChannelMessage } from './pushMessage';
 import type { PushMessage, PushMessaging } from './pushMessagingTypes';

@@ -12,7 +12,7 @@ import {
   update,
   type Database,
 } from 'firebase/database';
-import { isLoopbackUrl } from '../services/settings';
+import { isLoopbackUrl } from '../config/settings';
 
 /** The operations the chat needs from the realtime database. Writes are started, not awaited. */
 export interface RealtimeDatabase {

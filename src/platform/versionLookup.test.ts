@@ -1,5 +1,5 @@
 import { installFakeWebService } from '../testing/fakeWebService';
-import { settings } from '../services/settings';
+import { settings } from '../config/settings';
 import type * as Lookup from './versionLookup';
 
 // The app's tests use the in-memory lookup; this file checks the real one.

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
-import { sendRequest } from '../services/http';
-import { settings } from '../services/settings';
+import { sendRequest } from './http';
+import { settings } from '../config/settings';
 import { isNewerVersion } from './compareVersions';
 import { isRecord } from '../core/values';
 

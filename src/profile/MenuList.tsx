@@ -3,16 +3,16 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { isTruthy } from '../core/loginTypes';
-import { logout } from '../core/loginSlice';
+import { logout } from '../services/loginSlice';
 import { Routes } from '../navigation/routes';
 import { alerts } from '../platform/alerts';
 import type { MenuItem } from '../services/backgroundSyncSlice';
-import { FallbackImage } from '../theme/FallbackImage';
-import { FooterText } from '../theme/FooterText';
-import { Loader } from '../theme/Loader';
-import { ThemeColors } from '../theme/ThemeColors';
-import { fontColor, fontRegular } from '../theme/fonts';
-import { shippedProfile } from '../theme/images';
+import { FallbackImage } from '../ui/FallbackImage';
+import { FooterText } from '../ui/FooterText';
+import { Loader } from '../ui/Loader';
+import { ThemeColors } from '../ui/ThemeColors';
+import { fontColor, fontRegular } from '../ui/fonts';
+import { shippedProfile } from '../ui/images';
 import { textOrEmpty } from '../core/values';
 
 /** The log-out entry of the More menu is marked 99 (number or text). */

@@ -1,4 +1,4 @@
-import { makeStore } from '../core/store';
+import { makeStore } from '../app/store';
 import { configAnswer, homeAnswer } from '../testing/fixtures';
 import { readCountInterval, readOffset } from './backgroundSyncSlice';
 import { getCountryList, getMainApps, getTimeZone, globalConfiguration } from './serviceActions';

@@ -1,10 +1,10 @@
-import { makeStore } from '../core/store';
+import { makeStore } from '../app/store';
 import { lines, logged } from '../platform/memory/log';
 import { flush, installFakeWebService } from '../testing/fakeWebService';
 import { endpoints } from './endpoints';
-import { sendRequest } from './http';
+import { sendRequest } from '../platform/http';
 import { getAgenda, getCountryList, getMainApps, globalConfiguration, messageCount, submitLogin } from './serviceActions';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 describe('service actions', () => {
   it('has one row per web-service call, each with its own type string', () => {

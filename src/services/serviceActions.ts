@@ -1,8 +1,8 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 import { log } from '../platform/log';
 import { endpoints, type Endpoint, type EndpointName } from './endpoints';
-import { sendRequest } from './http';
-import { settings } from './settings';
+import { sendRequest } from '../platform/http';
+import { settings } from '../config/settings';
 import { accepts } from './successRules';
 
 /** What a rejected phase carries: never the answer body, only why it failed. */

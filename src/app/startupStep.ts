@@ -1,7 +1,7 @@
 import { FCMManager } from '../device/FCMManager';
 import { getMainApps, globalConfiguration } from '../services/serviceActions';
-import { updateLoginDetails } from './loginSlice';
-import { readLogin, saveLogin } from './loginStorage';
+import { updateLoginDetails } from '../services/loginSlice';
+import { readLogin, saveLogin } from '../core/loginStorage';
 import type { AppDispatch, RootState } from './store';
 
 /**

@@ -1,5 +1,5 @@
-import { RTdatabase } from '../chat/RTdatabase';
-import { settings } from '../services/settings';
+import { RTdatabase } from './RTdatabase';
+import { settings } from '../config/settings';
 
 /** The process's one realtime-database handle, opened as the app loads. */
 export const database = RTdatabase(settings.REALTIME_DATABASE_URL);

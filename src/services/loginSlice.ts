@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { log } from '../platform/log';
-import { submitLogin } from '../services/serviceActions';
+import { submitLogin } from './serviceActions';
 import {
   isLoginRecord,
   isTruthy,
@@ -10,7 +10,7 @@ import {
   type Id,
   type LoginRecord,
   type ParticipantRecord,
-} from './loginTypes';
+} from '../core/loginTypes';
 
 export interface LoginState {
   loading: boolean;

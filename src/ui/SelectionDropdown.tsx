@@ -11,7 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { fontMedium, fontRegular } from '../theme/fonts';
+import { fontMedium, fontRegular } from './fonts';
 
 /** One option of the picker. The record stays the caller's: multiple mode sets and clears `selected` on it. */
 export interface DropdownOption {

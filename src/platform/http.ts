@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 export type HttpResult = { ok: true; body: unknown } | { ok: false; error: string };
 

@@ -9,9 +9,9 @@ import { scheduleMeetingReducer } from '../meetings/scheduleMeetingSlice';
 import { updateProfileReducer } from '../profile/updateProfileSlice';
 import { backgroundSyncReducer } from '../services/backgroundSyncSlice';
 import { effects } from './effects';
-import { eventsReducer } from './eventsSlice';
-import { globalStateReducer } from './globalStateSlice';
-import { loginReducer } from './loginSlice';
+import { eventsReducer } from '../core/eventsSlice';
+import { globalStateReducer } from '../core/globalStateSlice';
+import { loginReducer } from '../services/loginSlice';
 
 export const reducer = {
   login: loginReducer,

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { ThemeColors } from '../theme/ThemeColors';
-import { fontColor } from '../theme/fonts';
+import { ThemeColors } from './ThemeColors';
+import { fontColor } from './fonts';
 
 /** Stands in for a screen that is still being built; shows its route name. */
 export const PlaceholderScreen = () => {

@@ -1,5 +1,5 @@
 import { isTruthy } from '../core/loginTypes';
-import type { MenuItem } from '../services/backgroundSyncSlice';
+import type { MenuItem } from './backgroundSyncSlice';
 import { isRecord } from '../core/values';
 
 /** A server text shown as received; a number is shown as its digits, anything else as nothing. */

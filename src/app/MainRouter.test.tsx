@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { entries } from '../platform/memory/keyValueStore';
 import { flush, installFakeWebService } from '../testing/fakeWebService';
 import { configAnswer, homeAnswer, loginAnswer } from '../testing/fixtures';
-import { logout, selectParticipant } from './loginSlice';
+import { logout, selectParticipant } from '../services/loginSlice';
 import { MainRouter } from './MainRouter';
 import { makeStore } from './store';
 import { submitLogin } from '../services/serviceActions';

@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 import { Auth } from '../auth/Auth';
 import { AppStack } from '../navigation/AppStack';
-import { useAppSelector } from './hooks';
+import { useAppSelector } from '../core/hooks';
 import { startupStep } from './startupStep';
 import type { AppStore } from './store';
 
-export { database } from './database';
+export { database } from '../chat/database';
 
 /** Shows the sign-in stack or the main stack, and runs the start-up step on each change between them. */
 export const MainRouter = () => {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { changeAppType } from '../core/globalStateSlice';
-import { updateLoginDetails } from '../core/loginSlice';
-import { makeStore } from '../core/store';
+import { updateLoginDetails } from '../services/loginSlice';
+import { makeStore } from '../app/store';
 import { delegateName } from './delegateName';
 import { FooterText } from './FooterText';
 import { HeaderLogin } from './HeaderLogin';

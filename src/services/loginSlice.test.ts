@@ -1,10 +1,10 @@
 import { entries } from '../platform/memory/keyValueStore';
 import { logged } from '../platform/memory/log';
-import { submitLogin } from '../services/serviceActions';
+import { submitLogin } from './serviceActions';
 import { flush, installFakeWebService } from '../testing/fakeWebService';
 import { loginAnswer } from '../testing/fixtures';
 import { logout, resetError, selectParticipant, updateDetails, updateLoginDetails } from './loginSlice';
-import { makeStore } from './store';
+import { makeStore } from '../app/store';
 
 const fulfilled = (payload: unknown) => ({ type: submitLogin.fulfilled.type, payload });
 

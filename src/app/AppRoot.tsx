@@ -7,9 +7,9 @@ import { Provider } from 'react-redux';
 import { CheckVersion } from '../device/CheckVersion';
 import { RequestPermission } from '../device/RequestPermission';
 import { AlertHost } from '../platform/AlertHost';
-import { settingsProblem } from '../services/settings';
-import { ThemeColors } from '../theme/ThemeColors';
-import { fontBold, fontRegular } from '../theme/fonts';
+import { settingsProblem } from '../config/settings';
+import { ThemeColors } from '../ui/ThemeColors';
+import { fontBold, fontRegular } from '../ui/fonts';
 import { MainRouter } from './MainRouter';
 import { store, type AppStore } from './store';
 

@@ -2,9 +2,9 @@ import { createListenerMiddleware } from '@reduxjs/toolkit';
 import { alerts } from '../platform/alerts';
 import { errMsg } from '../services/messages';
 import { getAgenda } from '../services/serviceActions';
-import { logout, updateDetails } from './loginSlice';
-import { removeLogin, saveLogin } from './loginStorage';
-import type { LoginState } from './loginSlice';
+import { logout, updateDetails } from '../services/loginSlice';
+import { removeLogin, saveLogin } from '../core/loginStorage';
+import type { LoginState } from '../services/loginSlice';
 
 /** Side effects of actions: device storage and the alerts that slices report. */
 export const effects = createListenerMiddleware();
