@@ -14,5 +14,9 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
+  // The first test of a file pays for transforming what its screens require on first use
+  // (React Native loads its components lazily), which takes far longer on a cold cache and a
+  // busy machine than Jest's 5 s default. No test waits on wall time; this only bounds a hang.
+  testTimeout: 60000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
 };

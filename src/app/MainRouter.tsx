@@ -1,17 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { useStore } from 'react-redux';
 import { Auth } from '../auth/Auth';
 import { AppStack } from '../navigation/AppStack';
-import { useAppSelector } from '../core/hooks';
+import { useAppSelector, useAppStore } from '../core/hooks';
 import { startupStep } from './startupStep';
-import type { AppStore } from './store';
 
 export { database } from '../chat/database';
 
 /** Shows the sign-in stack or the main stack, and runs the start-up step on each change between them. */
 export const MainRouter = () => {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const isLoggedIn = useAppSelector((s) => s.login.isLoggedIn);
 
   useEffect(() => {

@@ -1,25 +1,15 @@
 import { createListenerMiddleware } from '@reduxjs/toolkit';
-import { alerts } from '../platform/alerts';
-import { errMsg } from '../services/messages';
-import { getAgenda } from '../services/serviceActions';
-import { logout, updateDetails } from '../services/loginSlice';
-import { removeLogin, saveLogin } from '../core/loginStorage';
-import type { LoginState } from '../services/loginSlice';
+import type { AppStartListening } from '../core/store';
+import { registerAgendaEffects } from '../event/agendaEffects';
+import { registerLoginEffects } from '../services/loginEffects';
 
-/** Side effects of actions: device storage and the alerts that slices report. */
-export const effects = createListenerMiddleware();
+/** Each module that reacts to actions (storage, alerts, follow-up requests) registers here. */
+const registry: ((startListening: AppStartListening) => void)[] = [registerLoginEffects, registerAgendaEffects];
 
-effects.startListening({
-  actionCreator: logout,
-  effect: () => removeLogin(),
-});
-
-effects.startListening({
-  actionCreator: updateDetails,
-  effect: (_action, api) => saveLogin((api.getState() as { login: LoginState }).login.loginData),
-});
-
-effects.startListening({
-  actionCreator: getAgenda.rejected,
-  effect: () => alerts.show('Error', errMsg),
-});
+/** A listener middleware with every module's effects registered, one per store. */
+export const makeEffects = () => {
+  const middleware = createListenerMiddleware();
+  const startListening = middleware.startListening as AppStartListening;
+  registry.forEach((register) => register(startListening));
+  return middleware;
+};

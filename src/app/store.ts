@@ -1,5 +1,8 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, type Reducer } from '@reduxjs/toolkit';
 import { chatReducer } from '../chat/chatSlice';
+import { eventsReducer } from '../core/eventsSlice';
+import { globalStateReducer } from '../core/globalStateSlice';
+import type { RootState } from '../core/store';
 import { businessCardReducer } from '../delegates/businessCardSlice';
 import { delegateReducer } from '../delegates/delegateSlice';
 import { notificationReducer } from '../device/notificationSlice';
@@ -8,12 +11,11 @@ import { myScheduleReducer } from '../meetings/myScheduleSlice';
 import { scheduleMeetingReducer } from '../meetings/scheduleMeetingSlice';
 import { updateProfileReducer } from '../profile/updateProfileSlice';
 import { backgroundSyncReducer } from '../services/backgroundSyncSlice';
-import { effects } from './effects';
-import { eventsReducer } from '../core/eventsSlice';
-import { globalStateReducer } from '../core/globalStateSlice';
 import { loginReducer } from '../services/loginSlice';
+import { makeEffects } from './effects';
 
-export const reducer = {
+/** Every slice under its store key; the type makes a missing or misnamed slice a compile error. */
+export const reducer: { [Key in keyof RootState]: Reducer<RootState[Key]> } = {
   login: loginReducer,
   backgroundSync: backgroundSyncReducer,
   events: eventsReducer,
@@ -32,12 +34,10 @@ export const reducer = {
 export const makeStore = () =>
   configureStore({
     reducer,
-    middleware: (getDefault) => getDefault().prepend(effects.middleware),
+    middleware: (getDefault) => getDefault().prepend(makeEffects().middleware),
   });
 
-export type AppStore = ReturnType<typeof makeStore>;
-export type RootState = ReturnType<AppStore['getState']>;
-export type AppDispatch = AppStore['dispatch'];
+export type { AppDispatch, AppStore, RootState } from '../core/store';
 
 /** The app's one store, for the life of the process. */
 export const store = makeStore();

@@ -1,4 +1,3 @@
-import { textOrEmpty } from '../core/values';
 
 /** The outcome of one field check: a failure carries the message to show the user. */
 export type Verdict = { error: false } | { error: true; errorCode: string };
@@ -17,14 +16,16 @@ const fail = (errorCode: string): Verdict => ({ error: true, errorCode });
 /** True when the text holds nothing but white space. */
 const isBlank = (text: string): boolean => !/\S/.test(text);
 
-// Anything that is not text is checked as an empty text.
-const checkPattern = (text: unknown, pattern: RegExp, mismatch: string): Verdict => {
-  const value = textOrEmpty(text);
+/** The checks take texts: anything else is checked as a blank text. */
+const asInput = (input: unknown): string => (typeof input === 'string' ? input : '');
+
+const checkPattern = (input: unknown, pattern: RegExp, mismatch: string): Verdict => {
+  const value = asInput(input);
   if (isBlank(value)) return fail('Please Enter something');
   return pattern.test(value) ? pass() : fail(mismatch);
 };
 
-const validateEmpty = (text: string): Verdict => (isBlank(textOrEmpty(text)) ? fail('Please Enter Something') : pass());
+const validateEmpty = (input: string): Verdict => (isBlank(asInput(input)) ? fail('Please Enter Something') : pass());
 
 const validateEmail = (text: string): Verdict => checkPattern(text, emailPattern, 'Please Enter valid Email');
 

@@ -38,3 +38,9 @@ const chatSlice = createSlice({
 
 export const { Selection, resetUserBadge } = chatSlice.actions;
 export const chatReducer = chatSlice.reducer;
+
+declare module '../core/store' {
+  interface RootState {
+    chat: ChatState;
+  }
+}

@@ -24,3 +24,9 @@ const globalStateSlice = createSlice({
 
 export const { changeAppType, getAppVersion } = globalStateSlice.actions;
 export const globalStateReducer = globalStateSlice.reducer;
+
+declare module './store' {
+  interface RootState {
+    globalState: GlobalState;
+  }
+}

@@ -1,5 +1,7 @@
 import { isRecord } from './values';
 
+export { isTruthy, sameId } from './values';
+
 /** An identifier as the web service sends it: a number or its text. */
 export type Id = number | string;
 
@@ -58,13 +60,3 @@ export const isLoginRecord = (value: unknown): value is LoginRecord =>
   value.participant.length > 0 &&
   value.participant.every(isRecord) &&
   (value.company === undefined || value.company === null || isRecord(value.company));
-
-/** Identifiers meet loosely: the number 7 equals the text "7". */
-export const sameId = (a: unknown, b: unknown): boolean => {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  if (typeof a === 'object' || typeof b === 'object') return false;
-  return String(a).trim() === String(b).trim() && String(a).trim() !== '';
-};
-
-/** Tested for truth: a non-zero number, true or a non-empty text. */
-export const isTruthy = (value: unknown): boolean => Boolean(value);

@@ -1,8 +1,12 @@
-/** Readers for values that arrive from the web service, the device store or push messages. */
+/** The app's readers for values that arrive from the web service, the device store or push messages. */
+export { isRecord, text } from '../platform/values';
 
-/** A plain record (not null, not a list). */
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** Identifiers meet loosely: the number 7 equals the text "7". */
+export const sameId = (a: unknown, b: unknown): boolean => {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  if (typeof a === 'object' || typeof b === 'object') return false;
+  return String(a).trim() === String(b).trim() && String(a).trim() !== '';
+};
 
-/** The value when it is text, else the empty text. */
-export const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** Tested for truth: a non-zero number, true or a non-empty text. */
+export const isTruthy = (value: unknown): boolean => Boolean(value);

@@ -10,3 +10,9 @@ const initialState: BusinessCardState = { loading: false, save: false };
 const businessCardSlice = createSlice({ name: 'businessCard', initialState, reducers: {} });
 
 export const businessCardReducer = businessCardSlice.reducer;
+
+declare module '../core/store' {
+  interface RootState {
+    businessCard: BusinessCardState;
+  }
+}

@@ -10,3 +10,9 @@ const initialState: DelegateState = { loading: false, delegateList: [] };
 const delegateSlice = createSlice({ name: 'delegate', initialState, reducers: {} });
 
 export const delegateReducer = delegateSlice.reducer;
+
+declare module '../core/store' {
+  interface RootState {
+    delegate: DelegateState;
+  }
+}

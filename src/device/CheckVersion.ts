@@ -1,5 +1,5 @@
 import { getAppVersion } from '../core/globalStateSlice';
-import type { AppDispatch } from '../app/store';
+import type { AppDispatch } from '../core/store';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/log';
 import { urlOpener } from '../platform/urlOpener';

@@ -1,4 +1,4 @@
-import type { AppDispatch } from '../app/store';
+import type { AppDispatch } from '../core/store';
 import { log } from '../platform/log';
 import { pushMessaging, type PushMessage } from '../platform/pushMessaging';
 import { addNotification, getToken } from './notificationSlice';

@@ -3,7 +3,7 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontColor, fontMedium, fontRegular } from '../ui/fonts';
 import { removeNotification } from './notificationSlice';
-import { textOrEmpty } from '../core/values';
+import { text } from '../core/values';
 
 /** The push notifications received in this run of the app, oldest first. */
 export const NotificationScreen = () => {
@@ -28,8 +28,8 @@ export const NotificationScreen = () => {
           ItemSeparatorComponent={() => <View style={styles.separator} />}
           renderItem={({ item }) => (
             <View style={styles.item} testID="notification-item">
-              <Text style={styles.title}>{textOrEmpty(item.title)}</Text>
-              <Text style={styles.body}>{textOrEmpty(item.body)}</Text>
+              <Text style={styles.title}>{text(item.title)}</Text>
+              <Text style={styles.body}>{text(item.body)}</Text>
             </View>
           )}
         />

@@ -58,3 +58,9 @@ const notificationSlice = createSlice({
 
 export const { getToken, addNotification, removeNotification, removeNotifyCount } = notificationSlice.actions;
 export const notificationReducer = notificationSlice.reducer;
+
+declare module '../core/store' {
+  interface RootState {
+    notification: NotificationState;
+  }
+}

@@ -14,7 +14,8 @@ import { ThemeColors } from '../ui/ThemeColors';
 import { fontColor, fontRegular } from '../ui/fonts';
 import { logoHeight, logoWidth } from '../ui/sizes';
 import { agendaSections, dayHeading, timeRange } from './agendaSections';
-import { entryText, menuEntryAt, showsWebView } from '../services/eventConfig';
+import { menuEntryAt, showsWebView } from '../services/eventConfig';
+import { text } from '../core/values';
 
 /** The Agenda tab: the event's programme day by day, or the event's own agenda page. */
 export const AgendaScreen = () => {
@@ -41,7 +42,7 @@ export const AgendaScreen = () => {
     <View style={styles.page} testID="agenda-screen">
       <HeaderLogin />
       {showsWebView(pageEntry) ? (
-        <WebView uri={entryText(pageEntry?.content)} scalesPageToFit />
+        <WebView uri={text(pageEntry?.content)} scalesPageToFit />
       ) : (
         <View style={styles.listMode}>
           <EventBanner logoWidth={logoWidth} logoHeight={logoHeight} textSize={15} />

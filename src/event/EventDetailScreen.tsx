@@ -1,26 +1,28 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from '../platform/WebView';
 import { EventBanner } from '../ui/EventBanner';
 import { Loader } from '../ui/Loader';
 import { ThemeColors } from '../ui/ThemeColors';
 import { logoHeight, logoWidth } from '../ui/sizes';
-import { entryText, showsWebView } from '../services/eventConfig';
-import { useRouteParams } from './routeParams';
+import { showsWebView } from '../services/eventConfig';
+import { text } from '../core/values';
+import { Routes, type EventDataParamList } from '../navigation/routes';
 import { usePageTitle } from './usePageTitle';
 
 const showLoader = () => <Loader loading />;
 
 /** One information page: the event banner with the page's web view under it. */
 export const EventDetailScreen = () => {
-  const params = useRouteParams();
-  usePageTitle(entryText(params.title));
+  const { params } = useRoute<RouteProp<EventDataParamList, typeof Routes.EventInformation>>();
+  usePageTitle(text(params.title));
   return (
     <View style={styles.page} testID="event-detail-screen">
       <View style={styles.bannerBlock}>
         <EventBanner logoWidth={logoWidth} logoHeight={logoHeight} textSize={15} />
       </View>
       {showsWebView(params) ? (
-        <WebView uri={entryText(params.content)} startInLoadingState renderLoading={showLoader} />
+        <WebView uri={text(params.content)} startInLoadingState renderLoading={showLoader} />
       ) : null}
     </View>
   );

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
@@ -10,14 +10,14 @@ import { HeaderLogin } from '../ui/HeaderLogin';
 import { ThemeColors } from '../ui/ThemeColors';
 import { logoHeight, logoWidth } from '../ui/sizes';
 import { InfoTile } from './InfoTile';
-import { isTileEnabled } from '../services/eventConfig';
+import { isEntryEnabled } from '../services/eventConfig';
 import { tileLines } from './tileLines';
 
 /** The first page of the Information tab: the event banner and one tile per information page. */
 export const EventInformationScreen = () => {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const menuIcons = useAppSelector((s) => s.backgroundSync.menuIcons);
-  const lines = useMemo(() => tileLines<MenuItem>(Array.isArray(menuIcons) ? menuIcons : [], isTileEnabled), [menuIcons]);
+  const lines = useMemo(() => tileLines<MenuItem>(Array.isArray(menuIcons) ? menuIcons : [], isEntryEnabled), [menuIcons]);
 
   const open = (entry: MenuItem) =>
     navigation.navigate(Routes.EventInformation, {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { MenuItem } from '../services/backgroundSyncSlice';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontRegular } from '../ui/fonts';
-import { entryText } from '../services/eventConfig';
+import { text } from '../core/values';
 import { tileGlyph } from './tileIcon';
 
 interface Props {
@@ -15,7 +15,7 @@ interface Props {
 /** One square of the information grid: the page's icon with its label. */
 export const InfoTile = ({ entry, index, onPress }: Props) => {
   const glyph = tileGlyph(entry.icon);
-  const label = entryText(entry.label);
+  const label = text(entry.label);
   return (
     <Pressable
       accessibilityRole="button"

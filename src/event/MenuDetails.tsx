@@ -1,16 +1,17 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from '../platform/WebView';
-import { entryText } from '../services/eventConfig';
-import { useRouteParams } from './routeParams';
+import { text } from '../core/values';
+import { Routes, type MoreParamList } from '../navigation/routes';
 import { usePageTitle } from './usePageTitle';
 
 /** One of the event's More pages, in a web view filling the screen. */
 export const MenuDetails = () => {
-  const params = useRouteParams();
-  usePageTitle(entryText(params.title));
+  const { params } = useRoute<RouteProp<MoreParamList, typeof Routes.MoreDetails>>();
+  usePageTitle(text(params.title));
   return (
     <View style={styles.page} testID="menu-details-screen">
-      <WebView uri={entryText(params.url)} scalesPageToFit />
+      <WebView uri={text(params.url)} scalesPageToFit />
     </View>
   );
 };

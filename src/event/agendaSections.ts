@@ -1,5 +1,4 @@
-import { entryText } from '../services/eventConfig';
-import { isRecord } from '../core/values';
+import { isRecord, text } from '../core/values';
 
 export interface AgendaLine {
   start: string;
@@ -20,11 +19,11 @@ export interface AgendaSection {
 export const agendaSections = (data: unknown): AgendaSection[] => {
   if (!Array.isArray(data)) return [];
   return data.filter(isRecord).map((day) => ({
-    title: entryText(day.agenda_date),
+    title: text(day.agenda_date),
     data: (Array.isArray(day.agenda_list) ? day.agenda_list : []).filter(isRecord).map((item) => ({
-      start: entryText(item.start_time),
-      end: entryText(item.end_time),
-      purpose: entryText(item.purpose),
+      start: text(item.start_time),
+      end: text(item.end_time),
+      purpose: text(item.purpose),
     })),
   }));
 };

@@ -40,3 +40,9 @@ const agendaSlice = createSlice({
 });
 
 export const agendaReducer = agendaSlice.reducer;
+
+declare module '../core/store' {
+  interface RootState {
+    agenda: AgendaState;
+  }
+}

@@ -1,4 +1,4 @@
-import { entryText } from '../services/eventConfig';
+import { text } from '../core/values';
 
 /**
  * The address of the delegate's report page: the viewer's address, then the report entry's
@@ -6,4 +6,4 @@ import { entryText } from '../services/eventConfig';
  * the server's `content` ends where the table id belongs (usually a query key and "=").
  */
 export const reportAddress = (viewerUrl: string, content: unknown, tableId: unknown): string =>
-  `${viewerUrl}${entryText(content)}${entryText(tableId)}`;
+  `${viewerUrl}${text(content)}${text(tableId)}`;

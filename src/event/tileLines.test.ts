@@ -1,4 +1,4 @@
-import { isTileEnabled } from '../services/eventConfig';
+import { isEntryEnabled } from '../services/eventConfig';
 import { FALLBACK_GLYPH, tileGlyph } from './tileIcon';
 import { tileLines } from './tileLines';
 
@@ -6,7 +6,7 @@ import { tileLines } from './tileLines';
 const layout = (enables: unknown[]): number[][] =>
   tileLines(
     enables.map((enable) => ({ enable })),
-    isTileEnabled,
+    isEntryEnabled,
   ).map((line) => line.map((tile) => tile.index));
 
 describe('information tile lines', () => {
@@ -24,7 +24,7 @@ describe('information tile lines', () => {
 
   it('keeps the entries themselves with their positions', () => {
     const entries = [{ label: 'a', enable: 1 }, { label: 'b', enable: 0 }, { label: 'c', enable: 1 }];
-    expect(tileLines(entries, isTileEnabled)).toEqual([
+    expect(tileLines(entries, isEntryEnabled)).toEqual([
       [
         { entry: entries[0], index: 0 },
         { entry: entries[2], index: 2 },
@@ -45,11 +45,11 @@ describe('information tile lines', () => {
     [null, false],
     [undefined, false],
   ])('enable %p shows the tile: %p', (enable, shown) => {
-    expect(isTileEnabled({ enable })).toBe(shown);
+    expect(isEntryEnabled({ enable })).toBe(shown);
   });
 
   it.each([null, 'text', 3, [1]])('an entry that is not a record (%p) is not shown', (entry) => {
-    expect(isTileEnabled(entry)).toBe(false);
+    expect(isEntryEnabled(entry)).toBe(false);
   });
 });
 

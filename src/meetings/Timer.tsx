@@ -1,13 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useStore } from 'react-redux';
-import { useAppSelector } from '../core/hooks';
-import type { AppStore } from '../app/store';
+import { useAppSelector, useAppStore } from '../core/hooks';
 import { fontColor, fontMedium } from '../ui/fonts';
 import { ThemeColors } from '../ui/ThemeColors';
 import { GetTime } from './GetTime';
 
-const useAppStore = useStore.withTypes<AppStore>();
 
 const TICK_MS = 1000;
 

@@ -13,3 +13,9 @@ const initialState: MyScheduleState = { loading: false, myList: [], success: 0, 
 const myScheduleSlice = createSlice({ name: 'mySchedule', initialState, reducers: {} });
 
 export const myScheduleReducer = myScheduleSlice.reducer;
+
+declare module '../core/store' {
+  interface RootState {
+    mySchedule: MyScheduleState;
+  }
+}

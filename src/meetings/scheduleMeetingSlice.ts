@@ -19,3 +19,9 @@ const initialState: ScheduleMeetingState = {
 const scheduleMeetingSlice = createSlice({ name: 'scheduleMeeting', initialState, reducers: {} });
 
 export const scheduleMeetingReducer = scheduleMeetingSlice.reducer;
+
+declare module '../core/store' {
+  interface RootState {
+    scheduleMeeting: ScheduleMeetingState;
+  }
+}

@@ -7,11 +7,11 @@ import { EventDataStack } from './EventDataStack';
 import { MoreScreen } from './MoreScreen';
 import { resetWhenLeft } from './ResetWhenLeft';
 import { areaScreenOptions, chatTabOptions, noHeader } from './areaTabOptions';
-import { isChatOn } from './chatTab';
-import { Routes } from './routes';
+import { isChatOn } from '../services/eventConfig';
+import { Routes, type EventTabParamList } from './routes';
 import { tabIcons } from './tabIcons';
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<EventTabParamList>();
 const ChatTab = resetWhenLeft(ChatStack);
 
 /** The event area's tab bar. */

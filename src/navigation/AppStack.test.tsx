@@ -8,7 +8,7 @@ import { addNotification } from '../device/notificationSlice';
 import { flush, installFakeWebService } from '../testing/fakeWebService';
 import { configAnswer, homeAnswer, loginAnswer } from '../testing/fixtures';
 import { AppStack } from './AppStack';
-import { chatBadge } from './chatTab';
+import { chatBadge } from '../chat/chatBadge';
 
 const setup = async (config: Record<string, unknown> = {}, apiSuccess = false) => {
   const service = installFakeWebService({

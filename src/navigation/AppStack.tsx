@@ -7,9 +7,9 @@ import { HeaderRight } from './HeaderRight';
 import { HomeScreen } from './HomeScreen';
 import { MeetingMenu } from './MeetingMenu';
 import { headerLook } from './headerLook';
-import { Routes } from './routes';
+import { Routes, type AppStackParamList } from './routes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AppStackParamList>();
 
 /** The main stack of a signed-in delegate; the home screen stays at its bottom. */
 export const AppStack = () => (

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ArchivedChatsScreen } from '../chat/ArchivedChatsScreen';
 import { ChatListScreen } from '../chat/ChatListScreen';
-import { Routes } from './routes';
+import { Routes, type ChatParamList } from './routes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<ChatParamList>();
 
 export const ChatStack = () => (
   <Stack.Navigator>

@@ -4,9 +4,9 @@ import { DelegateScreen } from '../delegates/DelegateScreen';
 import { HeaderRight } from './HeaderRight';
 import { HomeButton } from './HomeButton';
 import { headerLook } from './headerLook';
-import { Routes } from './routes';
+import { Routes, type DelegateParamList } from './routes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<DelegateParamList>();
 
 export const DelegateStack = () => (
   <Stack.Navigator screenOptions={headerLook}>

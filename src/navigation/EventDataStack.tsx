@@ -4,9 +4,9 @@ import { EventInformationScreen } from '../event/EventInformationScreen';
 import { HeaderRight } from './HeaderRight';
 import { HomeButton } from './HomeButton';
 import { headerLook } from './headerLook';
-import { Routes } from './routes';
+import { Routes, type EventDataParamList } from './routes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<EventDataParamList>();
 
 export const EventDataStack = () => (
   <Stack.Navigator screenOptions={headerLook}>

@@ -1,10 +1,9 @@
 import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { removeNotifyCount } from '../device/notificationSlice';
 import { ThemeColors } from '../ui/ThemeColors';
-import { goTo } from './goTo';
 import { HeaderIconButton } from '../ui/HeaderIconButton';
 import { Routes } from './routes';
 
@@ -12,17 +11,23 @@ const Bell = () => <FontAwesome5 name="bell" size={25} color={ThemeColors.header
 
 /** The bell with the notification count, and the person button that opens the area's More tab. */
 export const HeaderRight = () => {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const count = useAppSelector((s) => s.notification.notificationCount);
   const appType = useAppSelector((s) => s.globalState.appType);
+  // Back to the area's own tab bar (not a second copy of it), on its More tab.
+  const openMore = () => {
+    const more = { screen: Routes.More } as const;
+    if (appType === 'duo') navigation.navigate(Routes.DuomeetMenu, more, { pop: true });
+    else navigation.navigate(Routes.EventMenu, more, { pop: true });
+  };
   return (
     <View style={styles.row}>
       <HeaderIconButton
         label="Notifications"
         testID="header-bell"
         onPress={() => {
-          goTo(navigation, Routes.Notification);
+          navigation.navigate(Routes.Notification, undefined, { pop: true });
           dispatch(removeNotifyCount());
         }}
       >
@@ -36,7 +41,7 @@ export const HeaderRight = () => {
       <HeaderIconButton
         label="My account"
         testID="header-profile"
-        onPress={() => goTo(navigation, appType === 'duo' ? Routes.DuomeetMenu : Routes.EventMenu, { screen: Routes.More })}
+        onPress={openMore}
       >
         <MaterialIcons name="account-circle" size={25} color={ThemeColors.headerButton} />
       </HeaderIconButton>
@@ -46,9 +51,9 @@ export const HeaderRight = () => {
 
 /** The More stack's bell: opens the list without touching the count. */
 export const BellButton = () => {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   return (
-    <HeaderIconButton label="Notifications" testID="more-bell" onPress={() => goTo(navigation, Routes.Notification)}>
+    <HeaderIconButton label="Notifications" testID="more-bell" onPress={() => navigation.navigate(Routes.Notification, undefined, { pop: true })}>
       <Bell />
     </HeaderIconButton>
   );

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { changeAppType } from '../core/globalStateSlice';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
@@ -27,7 +27,7 @@ const cards = [
 
 /** The two area cards of the home screen. */
 export const HomeCards = () => {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const { apiSuccess, countryListUrl, timeZoneUrl } = useAppSelector((s) => s.backgroundSync);
 

@@ -7,11 +7,11 @@ import { DelegateStack } from './DelegateStack';
 import { MoreScreen } from './MoreScreen';
 import { resetWhenLeft } from './ResetWhenLeft';
 import { areaScreenOptions, chatTabOptions, noHeader } from './areaTabOptions';
-import { isChatOn } from './chatTab';
-import { Routes } from './routes';
+import { isChatOn } from '../services/eventConfig';
+import { Routes, type MeetingTabParamList } from './routes';
 import { tabIcons } from './tabIcons';
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<MeetingTabParamList>();
 const ChatTab = resetWhenLeft(ChatStack);
 const ReportTab = resetWhenLeft(DocumentViewer);
 

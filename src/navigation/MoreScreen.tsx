@@ -5,9 +5,9 @@ import { BellButton } from './HeaderRight';
 import { HomeButton } from './HomeButton';
 import { ProfileScreen } from './ProfileScreen';
 import { headerLook } from './headerLook';
-import { Routes } from './routes';
+import { Routes, type MoreParamList } from './routes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<MoreParamList>();
 
 /** The More tab's stack: the account page, the event's extra pages and the profile forms. */
 export const MoreScreen = () => (

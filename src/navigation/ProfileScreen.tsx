@@ -4,9 +4,9 @@ import { useAppSelector } from '../core/hooks';
 import { CompanyProfile } from '../profile/CompanyProfile';
 import { DelegateProfile } from '../profile/DelegateProfile';
 import { Loader } from '../ui/Loader';
-import { Routes } from './routes';
+import { Routes, type ProfileParamList } from './routes';
 
-const Tabs = createMaterialTopTabNavigator();
+const Tabs = createMaterialTopTabNavigator<ProfileParamList>();
 
 /** The delegate's and the company's profile forms under one top tab bar. */
 export const ProfileScreen = () => {

@@ -6,7 +6,7 @@ import { Globalstyle } from '../ui/sizes';
 import { HeaderRight } from './HeaderRight';
 import { HomeButton } from './HomeButton';
 import { headerLook } from './headerLook';
-import { chatBadge } from './chatTab';
+import { chatBadge } from '../chat/chatBadge';
 
 /** What both area tab bars share: their look and the header of tabs that show one. */
 export const areaScreenOptions: BottomTabNavigationOptions = {

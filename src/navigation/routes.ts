@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 /** Route names screens navigate by. */
 export const Routes = {
   MainHome: 'MainHome',
@@ -25,3 +27,92 @@ export const Routes = {
   DelegateProfile: 'Delegate Profile',
   CompanyProfile: 'Company Profile',
 } as const;
+
+// The parameters of every route, one list per navigator. Values that come from the server
+// keep the loose types the server sends them in; the screens read them with core/values.
+
+/** An information page: the tile's label, address and content type. */
+export interface InformationPageParams {
+  title?: unknown;
+  content?: unknown;
+  contentType?: unknown;
+  enable?: unknown;
+}
+
+/** One of the event's More pages. */
+export interface MorePageParams {
+  title: string;
+  url: string;
+}
+
+export type EventDataParamList = {
+  [Routes.EventDetails]: undefined;
+  [Routes.EventInformation]: InformationPageParams;
+};
+
+export type DelegateParamList = {
+  [Routes.DelegateList]: undefined;
+  [Routes.DelegateDetails]: undefined;
+};
+
+export type ChatParamList = {
+  [Routes.Chats]: undefined;
+  [Routes.ArchivedChats]: undefined;
+};
+
+export type ProfileParamList = {
+  [Routes.DelegateProfile]: undefined;
+  [Routes.CompanyProfile]: undefined;
+};
+
+export type MoreParamList = {
+  [Routes.MoreHome]: undefined;
+  [Routes.MoreDetails]: MorePageParams;
+  [Routes.Profile]: NavigatorScreenParams<ProfileParamList> | undefined;
+};
+
+/** The event area's tabs. */
+export type EventTabParamList = {
+  [Routes.Information]: NavigatorScreenParams<EventDataParamList> | undefined;
+  [Routes.Agenda]: undefined;
+  [Routes.Delegates]: NavigatorScreenParams<DelegateParamList> | undefined;
+  [Routes.MyChats]: NavigatorScreenParams<ChatParamList> | undefined;
+  [Routes.More]: NavigatorScreenParams<MoreParamList> | undefined;
+};
+
+/** The one-to-one meeting area's tabs. */
+export type MeetingTabParamList = {
+  [Routes.Delegates]: NavigatorScreenParams<DelegateParamList> | undefined;
+  [Routes.MySchedule]: undefined;
+  [Routes.Report]: undefined;
+  [Routes.MyChats]: NavigatorScreenParams<ChatParamList> | undefined;
+  [Routes.More]: NavigatorScreenParams<MoreParamList> | undefined;
+};
+
+/** The main stack of a signed-in delegate. */
+export type AppStackParamList = {
+  [Routes.MainHome]: undefined;
+  [Routes.EventMenu]: NavigatorScreenParams<EventTabParamList> | undefined;
+  [Routes.DuomeetMenu]: NavigatorScreenParams<MeetingTabParamList> | undefined;
+  [Routes.Notification]: undefined;
+  [Routes.Chat]: undefined;
+  [Routes.ScheduleMeeting]: undefined;
+};
+
+/** Every route of the signed-in app, whichever navigator holds it. */
+export type AnyParamList = AppStackParamList &
+  EventTabParamList &
+  MeetingTabParamList &
+  EventDataParamList &
+  DelegateParamList &
+  ChatParamList &
+  MoreParamList &
+  ProfileParamList;
+
+declare global {
+  namespace ReactNavigation {
+    // Screens navigate to any route by name; React Navigation finds the navigator that holds it.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AnyParamList {}
+  }
+}

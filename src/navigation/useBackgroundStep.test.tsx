@@ -7,7 +7,8 @@ import { addNotification, getToken } from '../device/notificationSlice';
 import { globalConfiguration } from '../services/serviceActions';
 import { flush, installFakeWebService } from '../testing/fakeWebService';
 import { configAnswer, loginAnswer } from '../testing/fixtures';
-import { pollPeriod, useBackgroundStep } from './useBackgroundStep';
+import { pollPeriod } from '../services/eventConfig';
+import { useBackgroundStep } from './useBackgroundStep';
 
 const configure = (overrides: Record<string, unknown>) => ({
   type: globalConfiguration.fulfilled.type,

@@ -1,15 +1,8 @@
 import { useEffect } from 'react';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { messageCount, registerFCMToken } from '../services/serviceActions';
-import { isChatOn } from './chatTab';
+import { isChatOn, pollPeriod } from '../services/eventConfig';
 
-const DEFAULT_FACTOR = 1000;
-
-/** The badge poll period: 60 × the configured factor, never zero or negative. */
-export const pollPeriod = (chatCountInterval: unknown): number => {
-  const factor = Number(chatCountInterval);
-  return 60 * (Number.isFinite(factor) && factor > 0 ? factor : DEFAULT_FACTOR);
-};
 
 /**
  * The home screen's background duties, run after every change of the notification, login

@@ -1,5 +1,3 @@
-import { settings } from '../config/settings';
-
 export type HttpResult = { ok: true; body: unknown } | { ok: false; error: string };
 
 export interface HttpRequest {
@@ -24,10 +22,7 @@ const readBody = (raw: string): HttpResult => {
  * The app's one HTTP client. Never throws: transport failures, error statuses, unreadable
  * answers and time-outs all come back as `ok: false`, so no caller can be left waiting.
  */
-export const sendRequest = async (
-  request: HttpRequest,
-  timeoutMs: number = settings.REQUEST_TIMEOUT_MS,
-): Promise<HttpResult> => {
+export const sendRequest = async (request: HttpRequest, timeoutMs: number): Promise<HttpResult> => {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {

@@ -1,12 +1,12 @@
 import type { PushMessage } from './pushMessagingTypes';
-import { isRecord } from '../core/values';
+import { isRecord } from './values';
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const textOnly = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /** A display part with a title or a body; anything else is no display part. */
 const displayPart = (title: unknown, body: unknown): PushMessage['notification'] => {
-  const t = text(title);
-  const b = text(body);
+  const t = textOnly(title);
+  const b = textOnly(body);
   if ((t === undefined || t === '') && (b === undefined || b === '')) return undefined;
   return { title: t ?? '', body: b ?? '' };
 };

@@ -65,7 +65,7 @@ export const createChannelMessaging = (
   return {
     getToken: async () => {
       try {
-        const result = await sendRequest({ url: `${baseUrl}token`, method: 'GET' });
+        const result = await sendRequest({ url: `${baseUrl}token`, method: 'GET' }, settings.REQUEST_TIMEOUT_MS);
         if (!result.ok) return null;
         const body = result.body;
         const token =

@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import { sendRequest } from './http';
 import { settings } from '../config/settings';
 import { isNewerVersion } from './compareVersions';
-import { isRecord } from '../core/values';
+import { isRecord, text } from './values';
 
 export interface UpdateVerdict {
   isNeeded: boolean;
@@ -16,8 +16,7 @@ export interface VersionLookup {
   needUpdate(latestVersion: string): Promise<UpdateVerdict>;
 }
 
-const versionText = (value: unknown): string =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+const versionText = (value: unknown): string => text(value).trim();
 
 // The store page named by the last answer, handed out with the verdict on that answer.
 let storeUrl = '';
@@ -29,7 +28,7 @@ let storeUrl = '';
  */
 export const versionLookup: VersionLookup = {
   getLatestVersion: async () => {
-    const result = await sendRequest({ url: settings.VERSION_LOOKUP_URL, method: 'GET' });
+    const result = await sendRequest({ url: settings.VERSION_LOOKUP_URL, method: 'GET' }, settings.REQUEST_TIMEOUT_MS);
     if (!result.ok) throw new Error(`version lookup failed: ${result.error}`);
     const latest = isRecord(result.body) ? versionText(result.body.latestVersion) : '';
     if (latest === '') throw new Error('version lookup answered without latestVersion');

@@ -1,26 +1,24 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { isTruthy } from '../core/loginTypes';
 import { logout } from '../services/loginSlice';
 import { Routes } from '../navigation/routes';
 import { alerts } from '../platform/alerts';
 import type { MenuItem } from '../services/backgroundSyncSlice';
+import { isEntryEnabled, isLogoutEntry } from '../services/eventConfig';
 import { FallbackImage } from '../ui/FallbackImage';
 import { FooterText } from '../ui/FooterText';
 import { Loader } from '../ui/Loader';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontColor, fontRegular } from '../ui/fonts';
 import { shippedProfile } from '../ui/images';
-import { textOrEmpty } from '../core/values';
+import { text } from '../core/values';
 
-/** The log-out entry of the More menu is marked 99 (number or text). */
-export const isLogoutEntry = (entry: MenuItem): boolean => String(entry.data_id ?? '').trim() === '99';
 
 /** The delegate's account page: who is signed in, the event's extra pages, log-out and the version. */
 export const MenuList = () => {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const isLoggedIn = useAppSelector((s) => s.login.isLoggedIn);
   const delegate = useAppSelector((s) => s.login.participantDetails[s.login.selectedParticipant]);
@@ -29,12 +27,12 @@ export const MenuList = () => {
   const loading = useAppSelector((s) => s.updateProfile.loading);
 
   const shown = (Array.isArray(entries) ? entries : []).filter(
-    (entry) => typeof entry === 'object' && entry !== null && isTruthy(entry.enable) && (!isLogoutEntry(entry) || isLoggedIn),
+    (entry) => isEntryEnabled(entry) && (!isLogoutEntry(entry) || isLoggedIn),
   );
-  const name = [textOrEmpty(delegate?.participant_salutation), textOrEmpty(delegate?.participant_first_name), textOrEmpty(delegate?.participant_last_name)]
+  const name = [text(delegate?.participant_salutation), text(delegate?.participant_first_name), text(delegate?.participant_last_name)]
     .join(' ')
     .trim();
-  const picture = textOrEmpty(delegate?.participant_image).trim();
+  const picture = text(delegate?.participant_image).trim();
 
   const askLogout = () =>
     alerts.show('', 'Do you want to Log Out?', [
@@ -44,7 +42,7 @@ export const MenuList = () => {
 
   const open = (entry: MenuItem) => {
     if (isLogoutEntry(entry)) askLogout();
-    else navigation.navigate(Routes.MoreDetails, { title: textOrEmpty(entry.label), url: textOrEmpty(entry.content) });
+    else navigation.navigate(Routes.MoreDetails, { title: text(entry.label), url: text(entry.content) });
   };
 
   return (
@@ -55,8 +53,8 @@ export const MenuList = () => {
         </View>
         <View style={styles.who}>
           <Text style={styles.name}>{name}</Text>
-          <Text style={styles.detail}>{textOrEmpty(delegate?.participant_email)}</Text>
-          <Text style={styles.detail}>{textOrEmpty(delegate?.participant_mobile)}</Text>
+          <Text style={styles.detail}>{text(delegate?.participant_email)}</Text>
+          <Text style={styles.detail}>{text(delegate?.participant_mobile)}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -73,7 +71,7 @@ export const MenuList = () => {
         ItemSeparatorComponent={() => <View style={styles.separator} />}
         renderItem={({ item }) => (
           <Pressable accessibilityRole="button" style={styles.entry} onPress={() => open(item)}>
-            <Text style={styles.entryText}>{textOrEmpty(item.label)}</Text>
+            <Text style={styles.entryText}>{text(item.label)}</Text>
             <MaterialIcons name="chevron-right" size={24} color={fontColor} />
           </Pressable>
         )}

@@ -19,3 +19,9 @@ const initialState: UpdateProfileState = {
 const updateProfileSlice = createSlice({ name: 'updateProfile', initialState, reducers: {} });
 
 export const updateProfileReducer = updateProfileSlice.reducer;
+
+declare module '../core/store' {
+  interface RootState {
+    updateProfile: UpdateProfileState;
+  }
+}

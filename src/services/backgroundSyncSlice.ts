@@ -1,7 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 import { log } from '../platform/log';
 import { getCountryList, getMainApps, getTimeZone, globalConfiguration } from './serviceActions';
-import { isRecord, textOrEmpty } from '../core/values';
+import { isRecord, text } from '../core/values';
 
 /** A menu entry of the home document, meaningful by its position. */
 export interface MenuItem {
@@ -160,8 +160,8 @@ const backgroundSyncSlice = createSlice({
       .addCase(globalConfiguration.fulfilled, (state, action) => {
         const config = action.payload;
         if (!isRecord(config)) return;
-        state.countryListUrl = textOrEmpty(config.country_list);
-        state.timeZoneUrl = textOrEmpty(config.timezone_list);
+        state.countryListUrl = text(config.country_list);
+        state.timeZoneUrl = text(config.timezone_list);
         state.loginLogo = asSwitch(config.login_page_logo);
         state.businessBtn = asSwitch(config.button_business_card);
         state.chatOption = asSwitch(config.chat_option);
@@ -210,3 +210,9 @@ const backgroundSyncSlice = createSlice({
 });
 
 export const backgroundSyncReducer = backgroundSyncSlice.reducer;
+
+declare module '../core/store' {
+  interface RootState {
+    backgroundSync: BackgroundSyncState;
+  }
+}

@@ -1,10 +1,10 @@
-import { isTruthy } from '../core/loginTypes';
+import { isRecord, isTruthy } from '../core/values';
 import type { MenuItem } from './backgroundSyncSlice';
-import { isRecord } from '../core/values';
 
-/** A server text shown as received; a number is shown as its digits, anything else as nothing. */
-export const entryText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+// Every question the app asks about the event's configuration and menus is answered here.
+
+/** Chat is on only for the exact text "yes". */
+export const isChatOn = (chatOption: unknown): boolean => chatOption === 'yes';
 
 /**
  * The menu entry at a position of an area record's `menu_item` list, or undefined when the
@@ -19,5 +19,16 @@ export const menuEntryAt = (area: unknown, index: number): MenuItem | undefined 
 /** Only the exact text "webview" puts a page in a web view. */
 export const showsWebView = (entry: { contentType?: unknown } | undefined): boolean => entry?.contentType === 'webview';
 
-/** A tile is shown when its `enable` is true, a non-zero number or a non-empty text ("0" included). */
-export const isTileEnabled = (entry: unknown): boolean => isRecord(entry) && isTruthy(entry.enable);
+/** An entry is shown when its `enable` is true, a non-zero number or a non-empty text ("0" included). */
+export const isEntryEnabled = (entry: unknown): entry is MenuItem => isRecord(entry) && isTruthy(entry.enable);
+
+/** The log-out entry of the More menu is marked 99 (number or text). */
+export const isLogoutEntry = (entry: MenuItem): boolean => String(entry.data_id ?? '').trim() === '99';
+
+const DEFAULT_COUNT_FACTOR = 1000;
+
+/** The badge poll period: 60 × the configured factor, never zero or negative. */
+export const pollPeriod = (chatCountInterval: unknown): number => {
+  const factor = Number(chatCountInterval);
+  return 60 * (Number.isFinite(factor) && factor > 0 ? factor : DEFAULT_COUNT_FACTOR);
+};

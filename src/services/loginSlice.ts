@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { log } from '../platform/log';
+import { text } from '../core/values';
 import { submitLogin } from './serviceActions';
 import {
   isLoginRecord,
@@ -55,15 +56,13 @@ export const buildCommonKeys = (
   };
 };
 
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** Installs a login record; an index past the end of a shorter delegate list falls back to the first. */
 const install = (state: LoginState, record: LoginRecord): void => {
   state.loginData = record;
   state.participantDetails = record.participant;
   state.companyDetails = record.company ?? undefined;
-  state.assignTable = asText(record.myTable);
+  state.assignTable = text(record.myTable);
   if (state.selectedParticipant >= record.participant.length || state.selectedParticipant < 0) {
     state.selectedParticipant = 0;
   }
@@ -180,3 +179,9 @@ const loginSlice = createSlice({
 
 export const { logout, resetError, updateLoginDetails, selectParticipant, updateDetails } = loginSlice.actions;
 export const loginReducer = loginSlice.reducer;
+
+declare module '../core/store' {
+  interface RootState {
+    login: LoginState;
+  }
+}

@@ -25,8 +25,11 @@ export const makeServiceAction = <Arg = void>(name: EndpointName) => {
       const url = addressOf(endpoint, arg);
       const result =
         endpoint.method === 'GET'
-          ? await sendRequest({ url, method: 'GET' })
-          : await sendRequest({ url, method: 'POST', body: arg, multipart: endpoint.method === 'MULTIPART' });
+          ? await sendRequest({ url, method: 'GET' }, settings.REQUEST_TIMEOUT_MS)
+          : await sendRequest(
+              { url, method: 'POST', body: arg, multipart: endpoint.method === 'MULTIPART' },
+              settings.REQUEST_TIMEOUT_MS,
+            );
       if (!result.ok) {
         if (endpoint.log !== undefined) {
           log.error(endpoint.log === '' ? result.error : `${endpoint.log} ${result.error}`);

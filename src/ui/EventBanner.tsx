@@ -4,7 +4,7 @@ import { FallbackImage } from './FallbackImage';
 import { fontColor, fontRegular } from './fonts';
 import { defaultLogo } from './images';
 import { logoMarginLeft } from './sizes';
-import { textOrEmpty } from '../core/values';
+import { text } from '../core/values';
 
 interface Props {
   logoWidth: number;
@@ -25,9 +25,9 @@ export const EventBanner = ({ logoWidth, logoHeight, textSize }: Props) => {
       <View style={box}>
         <FallbackImage uri={header.logo} fallback={defaultLogo} style={styles.logo} testID="event-logo" />
       </View>
-      <Text style={line}>{textOrEmpty(header.eventName)}</Text>
-      <Text style={line}>{textOrEmpty(header.location)}</Text>
-      <Text style={line}>{textOrEmpty(header.dateInfo)}</Text>
+      <Text style={line}>{text(header.eventName)}</Text>
+      <Text style={line}>{text(header.location)}</Text>
+      <Text style={line}>{text(header.dateInfo)}</Text>
     </View>
   );
 };

@@ -1,6 +1,3 @@
-/** Chat is on only for the exact text "yes". */
-export const isChatOn = (chatOption: unknown): boolean => chatOption === 'yes';
-
 /** The chat tab's badge: shown for any count but empty text and the number 0. */
 export const chatBadge = (totalBadge: unknown): string | number | undefined => {
   if (totalBadge === '' || totalBadge === 0 || totalBadge === undefined || totalBadge === null) return undefined;
