@@ -26,6 +26,8 @@ const config: ExpoConfig = {
       'android.permission.WRITE_CONTACTS',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // Android 13 and later show the app's notifications in the tray only with this one.
+      'android.permission.POST_NOTIFICATIONS',
     ],
   },
   ios: { bundleIdentifier: 'com.duomeet.delegates' },

@@ -1,9 +1,12 @@
-// Benchmarks: figures for the hot pure paths, printed, never asserted.
-// `npm run bench` runs them with plain Node (no device code is loaded).
+// Benchmarks: figures for the hot pure paths and the size of the web bundle, printed, never asserted.
+// `npm run bench` runs the first with plain Node (no device code is loaded), then exports the app
+// and bench/bare-app for the web and compares them; `npm run bench -- --clear` clears Metro's
+// cache for those exports first.
 import { performance } from 'node:perf_hooks';
 import { Validations } from '../src/auth/Validations';
 import { GetTime } from '../src/meetings/GetTime';
 import { accepts } from '../src/services/successRules';
+import { webBundleComparison } from './webBundle';
 
 // Results are kept here so the work cannot be optimised away.
 const results: unknown[] = [];
@@ -27,3 +30,11 @@ measure('clock text (long form, event offset)', 200_000, (i) => GetTime({ offset
 measure('chat list time (short form, device zone)', 200_000, (i) => GetTime({ msTime: 1_780_000_000_000 + i * 60_000, format: 'hh:mm' }));
 measure('e-mail check', 200_000, (i) => Validations.validate(emails[i % emails.length] ?? '', 'email'));
 measure('success rule "success is 1"', 1_000_000, (i) => accepts('successIsOne', answers[i % answers.length]));
+
+console.log('');
+try {
+  webBundleComparison(process.argv.includes('--clear'));
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exitCode = 1;
+}

@@ -9,6 +9,15 @@ if (!existsSync('dist/index.html')) {
   process.exit(1);
 }
 const chromium = ensureChromium();
+// The shared picker alone on a page, for the tests of what the browser's text field does.
+const fixture = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  cwd: 'e2e/fixtures/dropdown-app',
+  stdio: 'inherit',
+});
+if (fixture.status !== 0) {
+  console.error('Exporting the dropdown fixture (e2e/fixtures/dropdown-app) failed.');
+  process.exit(fixture.status ?? 1);
+}
 const files = readdirSync('e2e').filter((name) => name.endsWith('.test.ts')).map((name) => `e2e/${name}`);
 const result = spawnSync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',

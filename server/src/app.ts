@@ -2,12 +2,15 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServiceContext } from './context';
 import { installCors } from './http/cors';
+import { installDevelopmentGuard } from './http/development';
 import { failure, installErrorHandlers } from './http/errors';
+import { originPolicy, serviceOrigins } from './http/origins';
 import { registerDevAdminRoutes } from './routes/dev-admin';
 import { registerDevPushRoutes } from './routes/dev-push';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerImageRoutes } from './routes/images';
 import { registerListRoutes } from './routes/lists';
+import { registerMeetingRoutes } from './routes/meetings';
 import { registerVersionRoute } from './routes/version';
 import { registerViewerRoute } from './routes/viewer';
 import { serveWebBuild } from './routes/web-build';
@@ -33,9 +36,11 @@ export function buildEventApp(
   });
 
   // Some clients post JSON as text/plain (it avoids a browser preflight); read it as JSON too.
+  // The development routes refuse such bodies before they are read (see http/development.ts).
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
 
   installCors(app);
+  installDevelopmentGuard(app, originPolicy(() => serviceOrigins(ctx.addresses.base, listening()), ctx.webAppOrigins));
   installErrorHandlers(app);
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -44,6 +49,7 @@ export function buildEventApp(
   });
 
   registerWebserviceRoutes(app, ctx);
+  registerMeetingRoutes(app, ctx);
   registerListRoutes(app, ctx);
   registerImageRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);

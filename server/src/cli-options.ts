@@ -1,4 +1,5 @@
 // Command-line flags and environment variables of `npm run server`. Flags win over the environment.
+import { normaliseWebAppOrigins } from './http/origins';
 import type { EventServiceOptions } from './service';
 
 export const USAGE = `Usage: npm run server -- [options]
@@ -10,6 +11,9 @@ export const USAGE = `Usage: npm run server -- [options]
   --web-dir <dir>       WEB_DIR      static web build served at / (index.html for unknown paths)
   --chat-option yes|no  CHAT_OPTION  written into the configuration at start
   --public-host <host>  PUBLIC_HOST  host used in the addresses of answers (default: --host)
+  --web-origins <list>  WEB_ORIGINS  comma-separated origins of the app's pages served elsewhere, which may
+                                     use the development push channel (default http://localhost:8081,
+                                     http://127.0.0.1:8081)
   --log                 LOG=1        log every request
   --help                             show this text`;
 
@@ -25,6 +29,7 @@ const VALUE_FLAGS: Record<string, string> = {
   '--web-dir': 'WEB_DIR',
   '--chat-option': 'CHAT_OPTION',
   '--public-host': 'PUBLIC_HOST',
+  '--web-origins': 'WEB_ORIGINS',
 };
 
 function parsePort(name: string, text: string): number {
@@ -74,5 +79,13 @@ export function parseCliOptions(argv: readonly string[], env: Env): CliOptions {
   if (values.WEB_DIR) service.webDir = values.WEB_DIR;
   if (chat) service.chatOption = chat;
   if (values.PUBLIC_HOST) service.publicHost = values.PUBLIC_HOST;
+  if (values.WEB_ORIGINS) {
+    const list = values.WEB_ORIGINS.split(',').map((o) => o.trim()).filter((o) => o !== '');
+    try {
+      service.webAppOrigins = normaliseWebAppOrigins(list);
+    } catch (err) {
+      throw new UsageError(`WEB_ORIGINS: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  }
   return { service, help };
 }

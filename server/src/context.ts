@@ -10,4 +10,6 @@ export interface ServiceContext {
   pushHub: PushHub;
   /** Folder of a static web build served at "/", or null. */
   webDir: string | null;
+  /** Origins of the app's web pages served elsewhere (the Expo development server), e.g. http://localhost:8081. */
+  webAppOrigins: readonly string[];
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { parseCliOptions, USAGE, UsageError } from './cli-options';
 import { DEMO_PASSWORD } from './db/seed';
 import { prepared } from './db/statements';
+import { DEFAULT_WEB_APP_ORIGINS } from './http/origins';
 import { DEFAULT_DB_PATH, startEventService, type EventService } from './service';
 
 function demoLogins(service: EventService): { email: string; company: string; delegates: number }[] {
@@ -46,7 +47,7 @@ async function main(): Promise<void> {
     `  Realtime database:          ${service.rtdbUrl || '(not started)'}`,
     `  Document viewer:            ${service.url}/viewer?url=`,
     `  Version lookup:             ${service.url}/app-version`,
-    `  Development push:           ${service.url}/dev-push/`,
+    `  Development push:           ${service.url}/dev-push/  (also for pages at ${(options.webAppOrigins ?? DEFAULT_WEB_APP_ORIGINS).join(', ')})`,
     options.webDir ? `  Web build:                  ${service.url}/  (from ${options.webDir})` : null,
     `  Database:                   ${dbPath === ':memory:' ? ':memory:' : path.relative(process.cwd(), path.resolve(dbPath)) || dbPath}${service.seeded ? ' (created and seeded)' : ''}`,
     '',

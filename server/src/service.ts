@@ -8,6 +8,7 @@ import { buildEventApp } from './app';
 import type { ServiceContext } from './context';
 import { openEventDatabase } from './db/open';
 import { mergeSettings } from './db/settings';
+import { DEFAULT_WEB_APP_ORIGINS, normaliseWebAppOrigins } from './http/origins';
 import { PushHub } from './push-hub';
 import { startRealtimeDatabase, type RealtimeDatabase } from './rtdb';
 
@@ -32,6 +33,12 @@ export interface EventServiceOptions {
   publicHost?: string;
   /** Request log on standard output. */
   log?: boolean;
+  /**
+   * Origins of the app's web pages served by another server; they may use the development push
+   * channel. Default: the Expo development server of `npm start` (http://localhost:8081).
+   * The service's own origin (its web build) needs no entry.
+   */
+  webAppOrigins?: readonly string[];
 }
 
 export interface EventService {
@@ -58,6 +65,7 @@ export async function startEventService(options: EventServiceOptions = {}): Prom
   const port = options.port ?? 8080;
   const rtdbPort = options.rtdbPort === undefined ? 5000 : options.rtdbPort;
   const publicHost = options.publicHost ?? (isWildcard(host) ? '127.0.0.1' : host);
+  const webAppOrigins = normaliseWebAppOrigins(options.webAppOrigins ?? DEFAULT_WEB_APP_ORIGINS);
 
   const { db, seeded } = await openEventDatabase(options.dbPath ?? DEFAULT_DB_PATH, options.fresh ?? false);
   let rtdb: RealtimeDatabase | null = null;
@@ -67,7 +75,7 @@ export async function startEventService(options: EventServiceOptions = {}): Prom
     if (rtdbPort !== null) rtdb = await startRealtimeDatabase(host, rtdbPort, publicHost);
 
     const addresses: ServiceAddresses = { base: '', rtdb: rtdb?.url ?? '' };
-    const ctx: ServiceContext = { db, addresses, pushHub, webDir: options.webDir ?? null };
+    const ctx: ServiceContext = { db, addresses, pushHub, webDir: options.webDir ?? null, webAppOrigins };
     let listeningPort = port;
     const app = buildEventApp(ctx, () => ({ host, port: listeningPort }), { log: options.log ?? false });
     try {

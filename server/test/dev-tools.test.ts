@@ -123,6 +123,177 @@ describe('loopback-only development endpoints', () => {
   });
 });
 
+/** A request as a web page would send it: an Origin, a content type of its choosing. */
+async function pageRequest(svc: EventService, path: string, init: { method?: string; origin?: string; type?: string; body?: string } = {}) {
+  const headers: Record<string, string> = {};
+  if (init.origin !== undefined) headers.Origin = init.origin;
+  if (init.type !== undefined) headers['Content-Type'] = init.type;
+  const res = await fetch(svc.url + path, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers,
+    // bytes, so that fetch adds no content type of its own
+    ...(init.body === undefined ? {} : { body: new TextEncoder().encode(init.body) }),
+  });
+  const text = await res.text();
+  let body: any = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // not JSON
+  }
+  return { status: res.status, body, headers: res.headers };
+}
+
+describe('development routes and web pages of other origins', () => {
+  let svc: EventService;
+  let devToken: string;
+  let stream: Awaited<ReturnType<typeof openStream>>;
+  before(async () => {
+    svc = await startTestService();
+    devToken = (await getJson(svc, '/dev-push/token')).body.token as string;
+    stream = await openStream(svc, devToken);
+  });
+  after(async () => {
+    stream.close();
+    await svc.close();
+  });
+
+  /** What a refused request must leave alone: configuration, published version, pushes. */
+  const state = async () => ({
+    configuration: (await getJson(svc, `${WS}/ws_configuration.php`)).body,
+    version: (await getJson(svc, '/app-version')).body,
+    pushes: stream.events.length,
+  });
+  const BODY = JSON.stringify({ chat_option: 'no', outdated: true, notification: { title: 'Hijacked', body: 'x' } });
+  // "/%64ev/config" is /dev/config to the router
+  const POST_ROUTES = ['/dev/config', '/dev/version', '/dev-push/send', '/%64ev/config'];
+
+  it('refuses a POST from a page of a foreign origin, sends it no CORS headers, and changes nothing', async () => {
+    const foreign = [
+      'http://evil.example',
+      'null',
+      `http://127.0.0.1:${svc.port + 1}`, // another local port is another site
+      `https://127.0.0.1:${svc.port}`,
+      `${svc.url}/`, // not an origin as a browser writes it
+      'http://localhost:8081', // the app's pages never post here
+    ];
+    const before = await state();
+    for (const url of POST_ROUTES) {
+      for (const origin of foreign) {
+        const answer = await pageRequest(svc, url, { origin, type: 'application/json', body: BODY });
+        assert.equal(answer.status, 403, `${url} from ${origin}`);
+        assert.deepEqual(answer.body, { success: 0, msg: 'Forbidden origin' });
+        assert.equal(answer.headers.get('access-control-allow-origin'), null, `${url} from ${origin}`);
+      }
+    }
+    assert.deepEqual(await state(), before);
+  });
+
+  it('refuses a body that is not declared as JSON (415) and changes nothing', async () => {
+    const types: (string | undefined)[] = [
+      'text/plain',
+      'text/plain;charset=UTF-8',
+      'application/x-www-form-urlencoded',
+      'multipart/form-data; boundary=x',
+      'application/json-patch+json',
+      undefined,
+    ];
+    const before = await state();
+    for (const url of POST_ROUTES) {
+      for (const type of types) {
+        const answer = await pageRequest(svc, url, { type, body: BODY });
+        assert.equal(answer.status, 415, `${url} as ${type}`);
+        assert.deepEqual(answer.body, { success: 0, msg: 'Content-Type must be application/json' });
+      }
+    }
+    assert.deepEqual(await state(), before);
+  });
+
+  it('answers tools (no Origin) and the service\'s own pages, without CORS headers', async () => {
+    const callers: (string | undefined)[] = [undefined, svc.url, `http://localhost:${svc.port}`, `http://[::1]:${svc.port}`];
+    for (const origin of callers) {
+      const answer = await pageRequest(svc, '/dev/config', { origin, type: 'application/json; charset=utf-8', body: '{"probe_flag":"on"}' });
+      assert.equal(answer.status, 200, `from ${origin}`);
+      assert.equal(answer.body.configuration.probe_flag, 'on');
+      assert.equal(answer.headers.get('access-control-allow-origin'), null);
+      await postJson(svc, '/dev/config', { probe_flag: null });
+    }
+  });
+
+  it('answers preflights with an allowed origin only for the app\'s push channel', async () => {
+    const cases: [string, string, string, string | null][] = [
+      ['/dev/config', 'http://evil.example', 'POST', null],
+      ['/dev/version', 'http://evil.example', 'POST', null],
+      ['/dev-push/send', 'http://evil.example', 'POST', null],
+      ['/dev-push/token', 'http://evil.example', 'GET', null],
+      ['/dev-push/stream', 'http://evil.example', 'GET', null],
+      ['/%64ev/config', 'http://evil.example', 'POST', null],
+      ['/dev/unknown', 'http://evil.example', 'POST', null],
+      ['/dev/config', 'http://localhost:8081', 'POST', null],
+      ['/dev-push/send', svc.url, 'POST', null],
+      ['/dev-push/token', 'http://localhost:8081', 'GET', 'http://localhost:8081'],
+      ['/dev-push/stream', 'http://127.0.0.1:8081', 'GET', 'http://127.0.0.1:8081'],
+      // the web service keeps answering the app in any browser
+      [`${WS}/ws_login.php`, 'http://evil.example', 'POST', '*'],
+    ];
+    for (const [url, origin, method, allowed] of cases) {
+      const res = await fetch(svc.url + url, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': method, 'Access-Control-Request-Headers': 'content-type' },
+      });
+      await res.arrayBuffer();
+      assert.equal(res.headers.get('access-control-allow-origin'), allowed, `${url} from ${origin}`);
+      if (allowed === null) assert.equal(res.headers.get('access-control-allow-methods'), null, `${url} from ${origin}`);
+    }
+  });
+
+  it('lets the app\'s pages read a push token and a stream, and refuses foreign pages', async () => {
+    const tokenCount = () => svc.db.prepare('SELECT count(*) FROM dev_push_tokens').pluck().get() as number;
+    const appPages = ['http://localhost:8081', 'http://127.0.0.1:8081', svc.url, `http://localhost:${svc.port}`];
+    for (const origin of appPages) {
+      const answer = await pageRequest(svc, '/dev-push/token', { origin });
+      assert.equal(answer.status, 200, origin);
+      assert.equal(answer.headers.get('access-control-allow-origin'), origin);
+      assert.match(answer.headers.get('vary') ?? '', /Origin/);
+      const controller = new AbortController();
+      const res = await fetch(`${svc.url}/dev-push/stream?token=${encodeURIComponent(answer.body.token)}`, {
+        headers: { Origin: origin },
+        signal: controller.signal,
+      });
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /^text\/event-stream/);
+      assert.equal(res.headers.get('access-control-allow-origin'), origin);
+      controller.abort();
+    }
+    const before = tokenCount();
+    for (const path of ['/dev-push/token', `/dev-push/stream?token=${encodeURIComponent(devToken)}`]) {
+      for (const method of ['GET', 'HEAD']) {
+        const answer = await pageRequest(svc, path, { method, origin: 'http://evil.example' });
+        assert.equal(answer.status, 403, `${method} ${path}`);
+        assert.equal(answer.headers.get('access-control-allow-origin'), null);
+      }
+    }
+    assert.equal(tokenCount(), before);
+  });
+
+  it('lets the push channel be read by the configured web-app origins only', async () => {
+    const other = await startTestService({ webAppOrigins: ['http://app.test:19006'] });
+    try {
+      const cases: [string, number][] = [
+        ['http://app.test:19006', 200],
+        ['http://localhost:8081', 403],
+        [other.url, 200],
+      ];
+      for (const [origin, status] of cases) {
+        assert.equal((await pageRequest(other, '/dev-push/token', { origin })).status, status, origin);
+      }
+    } finally {
+      await other.close();
+    }
+    await assert.rejects(startTestService({ webAppOrigins: ['http://app.test:19006/index.html'] }), /Not a web origin/);
+  });
+});
+
 describe('development push channel', () => {
   let svc: EventService;
   before(async () => {
@@ -163,6 +334,22 @@ describe('development push channel', () => {
       assert.deepEqual(await stream.next(1), [{ notification: { title: 'Meeting', body: 'Confirmed' } }]);
       const nobody = await postJson(svc, '/dev-push/send', { participant_id: 12, notification: { title: 'x', body: 'y' } });
       assert.deepEqual(nobody.body, { delivered: 0 });
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('reaches a device shared by delegates of one company through either delegate', async () => {
+    const token = (await getJson(svc, '/dev-push/token')).body.token as string;
+    await postJson(svc, `${WS}/ws_registerFCMToken.php`, { token, os: 'web', ...(await login(svc, 'demo@acme.example', 1)) });
+    await postJson(svc, `${WS}/ws_registerFCMToken.php`, { token, os: 'web', ...(await login(svc, 'demo@acme.example', 2)) });
+    const stream = await openStream(svc, token);
+    try {
+      for (const participant_id of [12, 13]) {
+        const sent = await postJson(svc, '/dev-push/send', { participant_id, data: { for: participant_id } });
+        assert.deepEqual(sent.body, { delivered: 1 }, `delegate ${participant_id}`);
+      }
+      assert.deepEqual(await stream.next(2), [{ data: { for: 12 } }, { data: { for: 13 } }]);
     } finally {
       stream.close();
     }

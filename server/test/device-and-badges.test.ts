@@ -21,10 +21,13 @@ describe('ws_registerFCMToken.php', () => {
     assert.deepEqual(tokens(), [{ participant_id: 11, token: 'tok-2', os: 'android' }]);
   });
 
-  it('moves a device token to the delegate who registered it last', async () => {
+  it('shares a device token among delegates of one company (the app switches delegates after one sign-in)', async () => {
     const ben = await login(svc, 'demo@acme.example', 1);
     await postJson(svc, `${WS}/ws_registerFCMToken.php`, { token: 'tok-2', os: 'android', ...ben });
-    assert.deepEqual(tokens(), [{ participant_id: 12, token: 'tok-2', os: 'android' }]);
+    assert.deepEqual(tokens(), [
+      { participant_id: 11, token: 'tok-2', os: 'android' },
+      { participant_id: 12, token: 'tok-2', os: 'android' },
+    ]);
   });
 
   it('accepts identifiers as numbers or as their decimal texts', async () => {
@@ -66,6 +69,67 @@ describe('ws_registerFCMToken.php', () => {
     }
     const noToken = await postJson(svc, `${WS}/ws_registerFCMToken.php`, { os: 'android', ...alice });
     assert.equal(noToken.status, 400);
+  });
+});
+
+describe('device tokens between companies', () => {
+  let svc: EventService;
+  type Identity = Awaited<ReturnType<typeof login>>;
+  const who: Record<string, Identity> = {};
+  before(async () => {
+    svc = await startTestService();
+    // Globex signs in before Acme's delegates register anything.
+    who.sam = await login(svc, 'solo@globex.example');
+    who.alice = await login(svc, 'demo@acme.example', 0);
+    who.ben = await login(svc, 'demo@acme.example', 1);
+    // Initech never signs in (as in a database made before sign-ins were recorded).
+    who.priya = { login_participant_id: 15, login_table_id: 105, login_company_id: 3 };
+  });
+  after(() => svc.close());
+
+  const table = () =>
+    svc.db.prepare('SELECT participant_id, token FROM push_tokens ORDER BY participant_id').all() as { participant_id: number; token: string }[];
+  const SIGN_IN: Record<string, string> = { sam: 'solo@globex.example', alice: 'demo@acme.example', ben: 'demo@acme.example' };
+
+  // Steps run in order; `rows` is the whole table of tokens after the step.
+  const steps: { title: string; signInFirst?: boolean; delegate: string; token: string; registered: boolean; rows: [number, string][] }[] = [
+    { title: 'Sam registers his own phone', delegate: 'sam', token: 'sam-phone', registered: true, rows: [[14, 'sam-phone']] },
+    { title: 'Alice registers the shared tablet', delegate: 'alice', token: 'tablet', registered: true, rows: [[11, 'tablet'], [14, 'sam-phone']] },
+    { title: 'Ben of the same company adds it without a new sign-in', delegate: 'ben', token: 'tablet', registered: true, rows: [[11, 'tablet'], [12, 'tablet'], [14, 'sam-phone']] },
+    { title: 'Sam, signed in before the tablet was registered, is refused', delegate: 'sam', token: 'tablet', registered: false, rows: [[11, 'tablet'], [12, 'tablet'], [14, 'sam-phone']] },
+    { title: 'Initech, never signed in, is refused', delegate: 'priya', token: 'tablet', registered: false, rows: [[11, 'tablet'], [12, 'tablet'], [14, 'sam-phone']] },
+    { title: 'after a fresh sign-in Sam takes the tablet from every Acme delegate', signInFirst: true, delegate: 'sam', token: 'tablet', registered: true, rows: [[14, 'tablet']] },
+    { title: 'Alice cannot take it back with her older sign-in', delegate: 'alice', token: 'tablet', registered: false, rows: [[14, 'tablet']] },
+    { title: 'Alice still registers a device nobody holds', delegate: 'alice', token: 'alice-phone', registered: true, rows: [[11, 'alice-phone'], [14, 'tablet']] },
+    { title: 'after Acme signs in again Ben takes the tablet back', signInFirst: true, delegate: 'ben', token: 'tablet', registered: true, rows: [[11, 'alice-phone'], [12, 'tablet']] },
+  ];
+  for (const step of steps) {
+    it(step.title, async () => {
+      if (step.signInFirst) await login(svc, SIGN_IN[step.delegate]);
+      const answer = await postJson(svc, `${WS}/ws_registerFCMToken.php`, { token: step.token, os: 'android', ...who[step.delegate] });
+      assert.equal(answer.status, 200);
+      if (step.registered) {
+        assert.deepEqual(answer.body, { success: 1, msg: 'Token registered' });
+      } else {
+        assert.equal(answer.body.success, 0);
+        assert.match(answer.body.msg, /another company/);
+      }
+      assert.deepEqual(
+        table(),
+        step.rows.map(([participant_id, token]) => ({ participant_id, token })),
+      );
+    });
+  }
+
+  it('records the time of every successful sign-in, and none for a failed one', async () => {
+    const signedIn = (companyId: number) =>
+      svc.db.prepare('SELECT signed_in_at FROM company_sign_ins WHERE company_id = ?').pluck().get(companyId) as string | undefined;
+    const before = signedIn(2);
+    assert.ok(before !== undefined);
+    await postJson(svc, `${WS}/ws_login.php`, { email: 'login@initech.example', access: 'wrong' });
+    assert.equal(signedIn(3), undefined);
+    await login(svc, 'solo@globex.example');
+    assert.ok((signedIn(2) ?? '') > before);
   });
 });
 

@@ -41,6 +41,33 @@ describe('database file', () => {
     }
   });
 
+  it('opens a database file made before sign-ins were recorded, and records them from then on', async () => {
+    const older = path.join(dir, 'older.sqlite');
+    const first = await startEventService({ port: 0, rtdbPort: null, dbPath: older });
+    try {
+      const alice = { login_participant_id: 11, login_table_id: 101, login_company_id: 1 };
+      await postJson(first, `${WS}/ws_registerFCMToken.php`, { token: 'old-device', os: 'android', ...alice });
+      first.db.exec('DROP TABLE company_sign_ins');
+    } finally {
+      await first.close();
+    }
+
+    const second = await startEventService({ port: 0, rtdbPort: null, dbPath: older });
+    try {
+      assert.equal(second.seeded, false);
+      const sam = { login_participant_id: 14, login_table_id: 104, login_company_id: 2 };
+      // no sign-in is known for Globex yet: the token stays with Acme
+      const refused = await postJson(second, `${WS}/ws_registerFCMToken.php`, { token: 'old-device', os: 'ios', ...sam });
+      assert.equal(refused.body.success, 0);
+      assert.equal((await postJson(second, `${WS}/ws_login.php`, { email: 'solo@globex.example', access: 'demo1234' })).body.success, 1);
+      const moved = await postJson(second, `${WS}/ws_registerFCMToken.php`, { token: 'old-device', os: 'ios', ...sam });
+      assert.equal(moved.body.success, 1);
+      assert.deepEqual(second.db.prepare('SELECT participant_id FROM push_tokens WHERE token = ?').pluck().all('old-device'), [14]);
+    } finally {
+      await second.close();
+    }
+  });
+
   it('refuses a database made by another version of the tables', async () => {
     const other = path.join(dir, 'other.sqlite');
     const svc = await startEventService({ port: 0, rtdbPort: null, dbPath: other });
@@ -85,6 +112,13 @@ describe('command-line options', () => {
     assert.deepEqual(parseCliOptions([], {}).service, { fresh: false, log: false });
   });
 
+  it('reads the origins of the app\'s web pages as a comma-separated list', () => {
+    const fromEnv = parseCliOptions([], { WEB_ORIGINS: 'http://localhost:19006, https://App.Example.com/' });
+    assert.deepEqual(fromEnv.service.webAppOrigins, ['http://localhost:19006', 'https://app.example.com']);
+    const fromFlag = parseCliOptions(['--web-origins', 'http://127.0.0.1:8081'], { WEB_ORIGINS: 'http://localhost:19006' });
+    assert.deepEqual(fromFlag.service.webAppOrigins, ['http://127.0.0.1:8081']);
+  });
+
   const wrong: [string[], Record<string, string>][] = [
     [['--port', 'eighty'], {}],
     [['--port', '70000'], {}],
@@ -92,6 +126,9 @@ describe('command-line options', () => {
     [[], { CHAT_OPTION: 'Yes' }],
     [['--db'], {}],
     [['--unknown'], {}],
+    [['--web-origins', 'localhost:8081'], {}],
+    [[], { WEB_ORIGINS: 'http://localhost:8081/app' }],
+    [[], { WEB_ORIGINS: 'file:///tmp/index.html' }],
   ];
   for (const [argv, env] of wrong) {
     it(`refuses ${JSON.stringify(argv)} ${JSON.stringify(env)}`, () => {

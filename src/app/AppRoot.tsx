@@ -1,9 +1,13 @@
-import { Roboto_400Regular, Roboto_700Bold, useFonts } from '@expo-google-fonts/roboto';
+// Each face from its own path: the package's index would bundle all eighteen faces.
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { KeyboardFrame } from '../platform/keyboard';
 import { CheckVersion } from '../device/CheckVersion';
 import { RequestPermission } from '../device/RequestPermission';
 import { AlertHost } from '../platform/AlertHost';
@@ -35,12 +39,14 @@ export const AppRoot = ({ appStore = store }: { appStore?: AppStore }) => {
   return (
     <Provider store={appStore}>
       <SafeAreaProvider>
-        <View style={styles.root}>
-          {/* Edge to edge: the header colour runs under the light status bar. */}
-          <StatusBar style="light" />
-          {settingsProblem !== undefined ? <SettingsError problem={settingsProblem} /> : <MainRouter />}
-          <AlertHost />
-        </View>
+        <KeyboardFrame>
+          <View style={styles.root}>
+            {/* Edge to edge: the header colour runs under the light status bar. */}
+            <StatusBar style="light" />
+            {settingsProblem !== undefined ? <SettingsError problem={settingsProblem} /> : <MainRouter />}
+            <AlertHost />
+          </View>
+        </KeyboardFrame>
       </SafeAreaProvider>
     </Provider>
   );

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { resetError } from '../services/loginSlice';
 import { alerts } from '../platform/alerts';
@@ -9,6 +9,7 @@ import { submitLogin } from '../services/serviceActions';
 import { SubmitButton } from '../ui/SubmitButton';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontColor, fontRegular } from '../ui/fonts';
+import { LoginPanel } from './LoginPanel';
 import { Validations } from './Validations';
 
 /** The e-mail and password form; the router takes over once the sign-in is accepted. */
@@ -16,6 +17,10 @@ export const LoginForm = () => {
   const dispatch = useAppDispatch();
   const showError = useAppSelector((s) => s.login.showError);
   const message = useAppSelector((s) => s.login.message);
+  const loading = useAppSelector((s) => s.login.loading);
+  // Set from the first accepted submit until its request settles: a second submit in the same
+  // tick (before the loader is drawn) must not send a second request.
+  const sending = useRef(false);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
@@ -27,6 +32,8 @@ export const LoginForm = () => {
   }, [showError, message, dispatch]);
 
   const submit = async () => {
+    // One sign-in at a time: submits while one is under way are ignored.
+    if (loading || sending.current) return;
     const emailCheck = Validations.validate(email.trim(), 'email');
     if (emailCheck.error) {
       alerts.show('Info', emailCheck.errorCode);
@@ -36,18 +43,24 @@ export const LoginForm = () => {
       alerts.show('Info', 'Please enter vaild password');
       return;
     }
+    sending.current = true;
     try {
-      await isConnected();
-    } catch {
-      alerts.show('Alert', internetMsg);
-      return;
+      try {
+        await isConnected();
+      } catch {
+        alerts.show('Alert', internetMsg);
+        return;
+      }
+      await dispatch(submitLogin({ email, access: password }));
+    } finally {
+      sending.current = false;
     }
-    void dispatch(submitLogin({ email, access: password }));
   };
 
   return (
-    // Phones draw edge to edge, so the window no longer shrinks for the keyboard: pad instead.
-    <KeyboardAvoidingView behavior={Platform.OS === 'web' ? undefined : 'padding'} style={styles.panel}>
+    // Phones draw edge to edge, so the window no longer shrinks for the keyboard: the panel is
+    // lifted above it instead (the browser resizes the page itself).
+    <LoginPanel style={styles.panel}>
       <View style={styles.fields}>
         <TextInput
           style={styles.input}
@@ -78,7 +91,7 @@ export const LoginForm = () => {
           testID="login-submit"
         />
       </View>
-    </KeyboardAvoidingView>
+    </LoginPanel>
   );
 };
 

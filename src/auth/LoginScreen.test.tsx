@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { useKeyboardAnimation } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 import { makeStore } from '../app/store';
 import { shown } from '../platform/memory/alerts';
@@ -8,6 +10,7 @@ import { internetMsg } from '../services/messages';
 import { flush, installFakeWebService } from '../testing/fakeWebService';
 import { loginAnswer } from '../testing/fixtures';
 import { Auth } from './Auth';
+import { LoginPanel as BrowserLoginPanel } from './LoginPanel.web';
 
 const renderLogin = async (answer: () => { body: unknown } | 'network-error' = () => ({ body: loginAnswer() })) => {
   const service = installFakeWebService({ 'ws_login.php': answer });
@@ -89,5 +92,123 @@ describe('the sign-in form', () => {
       await flush(10);
     });
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+});
+
+describe('one sign-in at a time', () => {
+  // Holds every answer back until the test releases them, counting the sign-in requests.
+  const holdAnswers = () => {
+    const pending: (() => void)[] = [];
+    const sent = { count: 0 };
+    (globalThis as { fetch: unknown }).fetch = jest.fn((input: string) => {
+      if (String(input).endsWith('ws_login.php')) sent.count += 1;
+      return new Promise((resolve) => {
+        pending.push(() =>
+          resolve({ ok: true, status: 200, text: async () => JSON.stringify({ success: 0, msg: 'Invalid email or password' }) }),
+        );
+      });
+    });
+    const release = async () => {
+      await act(async () => {
+        pending.splice(0).forEach((answer) => answer());
+        await flush(10);
+      });
+    };
+    return { sent, release };
+  };
+
+  const fill = async () => {
+    await fireEvent.changeText(screen.getByPlaceholderText('Email Id'), 'anna@acme.example');
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw');
+  };
+  const pressLogin = () => fireEvent.press(screen.getByText('Login'));
+  const submitPassword = () => fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+
+  it('sends one request when the return key is hit twice in the same moment', async () => {
+    const { service } = await renderLogin();
+    await fill();
+    // What the keyboard's return key calls, twice before anything is redrawn.
+    const returnKey = () => (screen.getByPlaceholderText('Password').props as { onSubmitEditing: () => void }).onSubmitEditing();
+    await act(async () => {
+      returnKey();
+      returnKey();
+      await flush(10);
+    });
+    expect(service.count('ws_login.php')).toBe(1);
+  });
+
+  it('ignores submits while the loader is up, and takes the next one once the answer is in', async () => {
+    await renderLogin();
+    const { sent, release } = holdAnswers();
+    await fill();
+    await pressLogin();
+    await act(flush);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await pressLogin();
+    await submitPassword();
+    await act(flush);
+    expect(sent.count).toBe(1);
+    await release();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(shown).toEqual([expect.objectContaining({ title: 'Info', message: 'Invalid email or password' })]);
+    // The refusal is in: the delegate may try again.
+    await pressLogin();
+    await act(flush);
+    expect(sent.count).toBe(2);
+    await release();
+  });
+
+  it('takes the next submit after one stopped for the connection', async () => {
+    const { service } = await renderLogin();
+    setConnected(false);
+    await fill();
+    await pressLogin();
+    await act(flush);
+    expect(shown).toEqual([expect.objectContaining({ title: 'Alert', message: internetMsg })]);
+    setConnected(true);
+    await pressLogin();
+    await act(flush);
+    expect(service.count('ws_login.php')).toBe(1);
+  });
+});
+
+describe('the sign-in panel and the keyboard', () => {
+  const keyboardAtRest = jest.mocked(useKeyboardAnimation).getMockImplementation();
+  afterEach(() => {
+    if (keyboardAtRest !== undefined) jest.mocked(useKeyboardAnimation).mockImplementation(keyboardAtRest);
+  });
+
+  const panelStyle = () =>
+    (StyleSheet.flatten(screen.getByTestId('login-panel').props.style) ?? {}) as { flex?: number; transform?: { translateY?: number }[] };
+  const translateY = () => panelStyle().transform?.[0]?.translateY ?? 0;
+
+  it('on a phone rides up with the keyboard, carrying the password field and the Login button', async () => {
+    // What the keyboard provider feeds the panel: minus the keyboard's height, frame by frame.
+    const height = new Animated.Value(0);
+    jest.mocked(useKeyboardAnimation).mockReturnValue({ height, progress: new Animated.Value(0) });
+    await renderLogin();
+    const panel = within(screen.getByTestId('login-panel'));
+    expect(panel.getByPlaceholderText('Password')).toBeTruthy();
+    expect(panel.getByText('Login')).toBeTruthy();
+    expect(translateY()).toBe(0);
+    // A 300 dp keyboard on an 800 dp window: the panel, which ends at the window's bottom,
+    // now ends at 500, the keyboard's top, with its fields above.
+    await act(async () => height.setValue(-150));
+    expect(translateY()).toBe(-150);
+    await act(async () => height.setValue(-300));
+    expect(translateY()).toBe(-300);
+    await act(async () => height.setValue(0));
+    expect(translateY()).toBe(0);
+  });
+
+  it('in the browser stays where it is (the page is resized around the keyboard)', async () => {
+    jest.mocked(useKeyboardAnimation).mockClear();
+    await render(
+      <BrowserLoginPanel style={{ flex: 1 }}>
+        <Text>fields</Text>
+      </BrowserLoginPanel>,
+    );
+    expect(panelStyle()).toEqual({ flex: 1 });
+    expect(useKeyboardAnimation).not.toHaveBeenCalled();
   });
 });

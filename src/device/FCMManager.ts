@@ -7,7 +7,7 @@ import { addNotification, getToken } from './notificationSlice';
 export const isListedMessage = (message: PushMessage | null | undefined): message is PushMessage =>
   typeof message === 'object' && message !== null && message.data?.screenName !== 'chat';
 
-/** Starts push messaging for the life of the process: token, refreshes and message handlers. */
+/** Starts push messaging for the life of the process: token, refreshes, message handlers and the tray. */
 export const FCMManager = (dispatch: AppDispatch): void => {
   pushMessaging
     .getToken()
@@ -21,9 +21,23 @@ export const FCMManager = (dispatch: AppDispatch): void => {
     if (typeof token === 'string' && token !== '') dispatch(getToken(token));
   });
 
+  // A notification stays in the tray after the app has heard of it, and the tray is read at
+  // every return to the front: each device notification is listed once, by its identifier.
+  const seen = new Set<string>();
+  const firstTime = (message: PushMessage): boolean => {
+    if (message.id === undefined) return true;
+    if (seen.has(message.id)) return false;
+    seen.add(message.id);
+    return true;
+  };
   const collect = (message: PushMessage) => {
-    if (isListedMessage(message)) dispatch(addNotification(message));
+    if (firstTime(message) && isListedMessage(message)) dispatch(addNotification(message));
   };
   pushMessaging.setBackgroundMessageHandler(collect);
   pushMessaging.onMessage(collect);
+  // What arrived while the app was away reached only the tray. Without an identifier a tray
+  // notification would be listed again at every return, so it is left out.
+  pushMessaging.collectPresented((message) => {
+    if (message.id !== undefined) collect(message);
+  });
 };

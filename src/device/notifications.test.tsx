@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { makeStore } from '../app/store';
 import { logged } from '../platform/memory/log';
-import { deliver, refreshToken, setToken } from '../platform/memory/pushMessaging';
+import { becomeActive, deliver, present, refreshToken, setToken } from '../platform/memory/pushMessaging';
 import type { PushMessage } from '../platform/pushMessaging';
 import { flush } from '../testing/fakeWebService';
 import { FCMManager } from './FCMManager';
 import { NotificationScreen } from './NotificationScreen';
-import { removeNotifyCount } from './notificationSlice';
+import { removeNotification, removeNotifyCount } from './notificationSlice';
 
 const message = (title: string, data?: Record<string, unknown>): PushMessage => ({
   notification: { title, body: `${title} body` },
@@ -20,6 +20,9 @@ const started = async () => {
   await flush();
   return store;
 };
+
+/** A notification as the phone gives it, with its identifier. */
+const onDevice = (id: string, title: string, data?: Record<string, unknown>): PushMessage => ({ id, ...message(title, data) });
 
 const count = (store: ReturnType<typeof makeStore>) => store.getState().notification.notificationCount;
 const listed = (store: ReturnType<typeof makeStore>) => store.getState().notification.notificationList.map((n) => n.title);
@@ -88,5 +91,54 @@ describe('push notifications', () => {
     await fireEvent.press(screen.getByTestId('notifications-clear'));
     expect(screen.getByText('No Notifications')).toBeTruthy();
     expect(count(store)).toBe(0);
+  });
+
+  describe('notifications the tray showed while the app was away', () => {
+    it('are listed when push messaging starts and at each return to the front, each once and in order', async () => {
+      present(onDevice('a', 'Agenda'), onDevice('b', 'Room change'));
+      const store = await started();
+      expect(listed(store)).toEqual(['Agenda', 'Room change']);
+      expect(count(store)).toBe(2);
+
+      becomeActive();
+      becomeActive();
+      expect(listed(store)).toEqual(['Agenda', 'Room change']);
+
+      present(onDevice('c', 'Keynote'), onDevice('d', 'Hi', { screenName: 'chat' }), message('Without identifier'));
+      becomeActive();
+      becomeActive();
+      // Chat messages are still not listed; a tray notification without identifier cannot be told apart from the next read's.
+      expect(listed(store)).toEqual(['Agenda', 'Room change', 'Keynote']);
+      expect(count(store)).toBe(3);
+    });
+
+    it.each<[string, (m: PushMessage) => void]>([
+      ['the foreground handler', (m) => deliver(m)],
+      ['the background handler', (m) => deliver(m, 'background')],
+      ['an earlier read of the tray', (m) => (present(m), becomeActive())],
+    ])('are not listed again once heard through %s', async (_name, heard) => {
+      const store = await started();
+      const pushed = onDevice('x', 'Agenda');
+      heard(pushed);
+      expect(listed(store)).toEqual(['Agenda']);
+      deliver(pushed);
+      deliver(pushed, 'background');
+      present(pushed);
+      becomeActive();
+      becomeActive();
+      expect(listed(store)).toEqual(['Agenda']);
+      expect(count(store)).toBe(1);
+    });
+
+    it('stay off the list after "clear" while they remain in the tray', async () => {
+      present(onDevice('a', 'Agenda'));
+      const store = await started();
+      store.dispatch(removeNotification());
+      becomeActive();
+      expect(listed(store)).toEqual([]);
+      present(onDevice('b', 'Keynote'));
+      becomeActive();
+      expect(listed(store)).toEqual(['Keynote']);
+    });
   });
 });

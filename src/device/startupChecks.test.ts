@@ -1,7 +1,8 @@
 import { makeStore } from '../app/store';
 import { press, shown } from '../platform/memory/alerts';
-import { logged } from '../platform/memory/log';
-import { setAnswers } from '../platform/memory/permissions';
+import { lines, logged } from '../platform/memory/log';
+import { requests, setAnswers } from '../platform/memory/permissions';
+import type { PermissionAnswers } from '../platform/permissions';
 import * as push from '../platform/memory/pushMessaging';
 import { exits, opened } from '../platform/memory/urlOpener';
 import { flush } from '../testing/fakeWebService';
@@ -62,13 +63,25 @@ describe('version check', () => {
 });
 
 describe('permission request', () => {
-  it('logs each answer and asks for notification permission on iOS', async () => {
-    setAnswers({ 'android.permission.READ_CONTACTS': 'granted', 'android.permission.WRITE_CONTACTS': 'denied' });
+  it.each<[string, PermissionAnswers, string[]]>([
+    ['nothing to ask (the browser)', {}, []],
+    ['the iOS notification permission', { notifications: 'granted' }, ['info Permission Granted']],
+    [
+      'Android, one line per permission in the order answered',
+      {
+        'android.permission.READ_CONTACTS': 'granted',
+        'android.permission.WRITE_CONTACTS': 'denied',
+        'android.permission.POST_NOTIFICATIONS': 'never_ask_again',
+      },
+      ['info Permission Granted', 'info Permission Denied', 'info Permission Denied'],
+    ],
+  ])('asks the platform once and logs each answer: %s', async (_name, answers, expected) => {
+    setAnswers(answers);
     await RequestPermission();
-    expect(logged('Permission Granted')).toBe(true);
-    expect(logged('Permission Denied')).toBe(true);
-    // The tests run as the iOS platform.
-    expect(push.permissionRequests).toBe(1);
+    expect(requests).toBe(1);
+    expect(lines).toEqual(expected);
+    // The notification permission is among the platform's answers; it is not asked a second time.
+    expect(push.permissionRequests).toBe(0);
   });
 
   it('a failing request is only logged as a warning', async () => {

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { messageCount, globalConfiguration, getMainApps } from '../services/serviceActions';
@@ -9,6 +9,10 @@ import { flush, installFakeWebService } from '../testing/fakeWebService';
 import { configAnswer, homeAnswer, loginAnswer } from '../testing/fixtures';
 import { AppStack } from './AppStack';
 import { chatBadge } from '../chat/chatBadge';
+import { loadPage } from '../platform/memory/WebView';
+import { Routes, type AppStackParamList } from './routes';
+
+const navigation = createNavigationContainerRef<AppStackParamList>();
 
 const setup = async (config: Record<string, unknown> = {}, apiSuccess = false) => {
   const service = installFakeWebService({
@@ -23,7 +27,7 @@ const setup = async (config: Record<string, unknown> = {}, apiSuccess = false) =
   if (apiSuccess) store.dispatch({ type: 'post/getTimeZone/fulfilled', payload: { resData: [] } });
   await render(
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <AppStack />
       </NavigationContainer>
     </Provider>,
@@ -107,5 +111,42 @@ describe('header buttons', () => {
     [5, 5],
   ])('the chat badge for %j is %j', (total, badge) => {
     expect(chatBadge(total)).toBe(badge);
+  });
+});
+
+describe('tabs that reset when left', () => {
+  // The Report tab's document, loaded once; a fresh copy would show its loader again.
+  const openLoadedReport = async () => {
+    await setup();
+    await fireEvent.press(screen.getByText('GO TO DUOMEET IN-APP'));
+    await fireEvent.press(screen.getByTestId('tab-Report'));
+    expect(screen.getByTestId('web-view-uri')).toHaveTextContent('http://x/report?t=T7', { exact: false });
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await act(async () => loadPage());
+    expect(screen.queryByTestId('loader')).toBeNull();
+  };
+
+  it.each([
+    ['the notifications from the header bell', Routes.Notification, async () => fireEvent.press(screen.getAllByTestId('header-bell').at(-1)!)],
+    ['a chat', Routes.Chat, async () => act(() => navigation.navigate(Routes.Chat))],
+    ['a meeting request', Routes.ScheduleMeeting, async () => act(() => navigation.navigate(Routes.ScheduleMeeting))],
+  ])('keep their place under %s and back', async (_name, covering, cover) => {
+    await openLoadedReport();
+    await cover();
+    await act(flush);
+    expect(navigation.getCurrentRoute()?.name).toBe(covering);
+    await act(async () => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe(Routes.Report);
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('are built afresh after a switch to another tab and back', async () => {
+    await openLoadedReport();
+    await fireEvent.press(screen.getByTestId('tab-My Schedule'));
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    await fireEvent.press(screen.getByTestId('tab-Report'));
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(screen.getByTestId('loader')).toBeTruthy();
   });
 });

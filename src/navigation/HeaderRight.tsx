@@ -1,13 +1,13 @@
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { removeNotifyCount } from '../device/notificationSlice';
 import { ThemeColors } from '../ui/ThemeColors';
 import { HeaderIconButton } from '../ui/HeaderIconButton';
+import { BellIcon } from './BellIcon';
 import { Routes } from './routes';
 
-const Bell = () => <FontAwesome5 name="bell" size={25} color={ThemeColors.headerButton} />;
 
 /** The bell with the notification count, and the person button that opens the area's More tab. */
 export const HeaderRight = () => {
@@ -31,7 +31,7 @@ export const HeaderRight = () => {
           dispatch(removeNotifyCount());
         }}
       >
-        <Bell />
+        <BellIcon />
         {count > 0 ? (
           <View style={styles.count} testID="header-bell-count">
             <Text style={styles.countText}>{count}</Text>
@@ -43,19 +43,9 @@ export const HeaderRight = () => {
         testID="header-profile"
         onPress={openMore}
       >
-        <MaterialIcons name="account-circle" size={25} color={ThemeColors.headerButton} />
+        <FontAwesome5 name="user-circle" solid size={25} color={ThemeColors.headerButton} />
       </HeaderIconButton>
     </View>
-  );
-};
-
-/** The More stack's bell: opens the list without touching the count. */
-export const BellButton = () => {
-  const navigation = useNavigation();
-  return (
-    <HeaderIconButton label="Notifications" testID="more-bell" onPress={() => navigation.navigate(Routes.Notification, undefined, { pop: true })}>
-      <Bell />
-    </HeaderIconButton>
   );
 };
 

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MenuDetails } from '../event/MenuDetails';
 import { MenuList } from '../profile/MenuList';
-import { BellButton } from './HeaderRight';
+import { BellButton } from './BellButton';
 import { HomeButton } from './HomeButton';
 import { ProfileScreen } from './ProfileScreen';
 import { headerLook } from './headerLook';

@@ -1,13 +1,15 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 
+// Drawn from the one icon family the app ships (the event's tiles need it anyway), so the
+// bundle carries a single icon font.
 type IconProps = { color: string; size: number };
 
 export const tabIcons = {
-  information: ({ color, size }: IconProps) => <MaterialCommunityIcons name="information-outline" color={color} size={size} />,
-  agenda: ({ color, size }: IconProps) => <MaterialCommunityIcons name="view-agenda" color={color} size={size} />,
-  delegates: ({ color, size }: IconProps) => <MaterialCommunityIcons name="account-multiple" color={color} size={size} />,
-  chats: ({ color, size }: IconProps) => <MaterialCommunityIcons name="chat-processing-outline" color={color} size={size} />,
-  more: ({ color, size }: IconProps) => <MaterialIcons name="more" color={color} size={size} />,
-  schedule: ({ color, size }: IconProps) => <MaterialCommunityIcons name="calendar-clock" color={color} size={size} />,
-  report: ({ color, size }: IconProps) => <MaterialCommunityIcons name="file-document-outline" color={color} size={size} />,
+  information: ({ color, size }: IconProps) => <FontAwesome5 name="info-circle" solid color={color} size={size} />,
+  agenda: ({ color, size }: IconProps) => <FontAwesome5 name="stream" solid color={color} size={size} />,
+  delegates: ({ color, size }: IconProps) => <FontAwesome5 name="user-friends" solid color={color} size={size} />,
+  chats: ({ color, size }: IconProps) => <FontAwesome5 name="comment-dots" color={color} size={size} />,
+  more: ({ color, size }: IconProps) => <FontAwesome5 name="ellipsis-h" solid color={color} size={size} />,
+  schedule: ({ color, size }: IconProps) => <FontAwesome5 name="calendar-alt" color={color} size={size} />,
+  report: ({ color, size }: IconProps) => <FontAwesome5 name="file-alt" color={color} size={size} />,
 };

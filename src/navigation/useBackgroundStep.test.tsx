@@ -15,14 +15,18 @@ const configure = (overrides: Record<string, unknown>) => ({
   payload: { ...configAnswer, ...overrides },
 });
 
-const setup = async (config: Record<string, unknown>, registration: () => { body: unknown } = () => ({ body: { success: 1 } })) => {
+const setup = async (
+  config: Record<string, unknown>,
+  registration: () => { body: unknown } = () => ({ body: { success: 1 } }),
+  login = loginAnswer(),
+) => {
   jest.useFakeTimers();
   const service = installFakeWebService({
     'ws_registerFCMToken.php': registration,
     'ws_messages_count.php': () => ({ body: { total_badgeCount: 3, user_badgeCount: [{ '8': 3 }] } }),
   });
   const store = makeStore();
-  store.dispatch(updateLoginDetails(loginAnswer()));
+  store.dispatch(updateLoginDetails(login));
   store.dispatch(configure(config));
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
   const hook = await renderHook(() => useBackgroundStep(), { wrapper });
@@ -108,5 +112,12 @@ describe('home screen background step', () => {
     });
     await act(flush);
     expect(service.count('ws_registerFCMToken.php')).toBe(1);
+  });
+
+  it('sends neither the registration nor a badge count while no delegate has a whole identity', async () => {
+    const { service } = await setup({ chat_count_interval: 500 }, undefined, loginAnswer({ company: undefined }));
+    await advance(60000);
+    expect(service.count('ws_registerFCMToken.php')).toBe(0);
+    expect(service.count('ws_messages_count.php')).toBe(0);
   });
 });

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { requestIdentity } from '../core/requestIdentity';
+import type { BadgeCountRequest } from '../services/requests';
 import { messageCount, registerFCMToken } from '../services/serviceActions';
 import { isChatOn, pollPeriod } from '../services/eventConfig';
 
@@ -16,11 +18,15 @@ export const useBackgroundStep = (): void => {
   const sync = useAppSelector((s) => s.backgroundSync);
 
   useEffect(() => {
+    // The home screen is drawn only for a signed-in delegate; without one there is nobody to
+    // register the token for or to count messages for.
+    const identity = requestIdentity(login.commonKeys);
+    if (identity === undefined) return undefined;
     if (!notification.tokenRegistration) {
-      void dispatch(registerFCMToken({ token: notification.token, os: 'android', ...login.commonKeys }));
+      void dispatch(registerFCMToken({ token: notification.token, os: 'android', ...identity }));
     }
     if (!isChatOn(sync.chatOption)) return undefined;
-    const record = { action: 'getBadgeCount', ...login.commonKeys };
+    const record: BadgeCountRequest = { action: 'getBadgeCount', ...identity };
     const timer = setInterval(() => void dispatch(messageCount(record)), pollPeriod(sync.chatCountInterval));
     return () => clearInterval(timer);
   }, [dispatch, notification, login, sync]);

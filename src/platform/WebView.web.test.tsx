@@ -15,7 +15,9 @@ describe('web view in the browser', () => {
     await render(<WebView uri="https://event.example/page" startInLoadingState renderLoading={loading} onLoadEnd={onLoadEnd} />);
     const [frame] = frames();
     expect(frame?.props).toMatchObject({ src: 'https://event.example/page' });
-    expect(String(frame?.props.sandbox)).not.toContain('allow-top-navigation');
+    expect(String(frame?.props.sandbox).split(' ').sort()).toEqual(
+      ['allow-downloads', 'allow-forms', 'allow-popups', 'allow-scripts'],
+    );
     expect(screen.getByTestId('loading')).toBeTruthy();
     await act(async () => frame?.props.onLoad());
     expect(screen.queryByTestId('loading')).toBeNull();

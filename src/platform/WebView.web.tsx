@@ -6,8 +6,10 @@ import type { WebViewProps } from './webViewTypes';
 
 export const DEFAULT_LOAD_TIMEOUT_MS = 30000;
 
-// Pages may run scripts, use their own origin and open windows, but may not navigate the app away.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
+// Pages may run scripts, send forms, open windows and download files, but may not navigate the
+// app away. They never get their own origin: a page of the app's own service would then be
+// same-origin with the app and could read the saved login from the page's local storage.
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-downloads';
 
 /**
  * The browser build's web view: a plain iframe element (React Native Web passes it to the page). A frame never reveals why a page failed (a network

@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, PermissionsAndroid, Platform, Text, View } from 'react-native';
+import { flush } from '../testing/fakeWebService';
 import { logged } from './memory/log';
-import type * as NativePermissions from './permissions.native';
+import type * as AndroidPermissions from './permissions.android';
+import type * as IosPermissions from './permissions.ios';
+import type * as WebPermissions from './permissions.web';
 import type * as NativePush from './pushMessaging.native';
 import type { PushMessage } from './pushMessagingTypes';
 import type * as NativeWebView from './WebView.native';
@@ -17,13 +20,18 @@ const mockNotifications = {
   addPushTokenListener: jest.fn(),
   addNotificationReceivedListener: jest.fn(),
   requestPermissionsAsync: jest.fn(),
+  getPresentedNotificationsAsync: jest.fn(),
+  dismissNotificationAsync: jest.fn(),
+  dismissAllNotificationsAsync: jest.fn(),
 };
 jest.mock('expo-notifications', () => mockNotifications);
 
 // The app's tests use in-memory twins; this file checks the phone adapters themselves.
 const { WebView } = jest.requireActual<typeof NativeWebView>('./WebView.native');
 const { pushMessaging } = jest.requireActual<typeof NativePush>('./pushMessaging.native');
-const { permissions } = jest.requireActual<typeof NativePermissions>('./permissions.native');
+const android = jest.requireActual<typeof AndroidPermissions>('./permissions.android').permissions;
+const ios = jest.requireActual<typeof IosPermissions>('./permissions.ios').permissions;
+const web = jest.requireActual<typeof WebPermissions>('./permissions.web').permissions;
 
 const platformView = () => screen.getByTestId('platform-web-view');
 
@@ -128,6 +136,82 @@ describe('phone push messaging', () => {
     expect(back).toEqual(front);
   });
 
+  describe('the tray', () => {
+    const shown = (identifier: string, date: number, title: string) => ({
+      date,
+      request: { identifier, content: { title, body: `${title} body`, data: { screenName: 'agenda' } }, trigger: { type: 'push' } },
+    });
+    const appStateChange = () => {
+      const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter((call) => call[0] === 'change');
+      expect(calls).toHaveLength(1);
+      return calls[0]?.[1] as (state: string) => void;
+    };
+
+    it('is read when asked and each time the app becomes active, oldest first, and left as it is', async () => {
+      mockNotifications.getPresentedNotificationsAsync.mockResolvedValue([shown('b', 2000, 'Second'), shown('a', 1000, 'First')]);
+      const collected: PushMessage[] = [];
+      pushMessaging.collectPresented((m) => collected.push(m));
+      await flush();
+      expect(mockNotifications.getPresentedNotificationsAsync).toHaveBeenCalledTimes(1);
+      expect(collected).toEqual([
+        { id: 'a', notification: { title: 'First', body: 'First body' }, data: { screenName: 'agenda' } },
+        { id: 'b', notification: { title: 'Second', body: 'Second body' }, data: { screenName: 'agenda' } },
+      ]);
+
+      const change = appStateChange();
+      change('inactive');
+      change('background');
+      await flush();
+      expect(mockNotifications.getPresentedNotificationsAsync).toHaveBeenCalledTimes(1);
+      change('active');
+      await flush();
+      expect(mockNotifications.getPresentedNotificationsAsync).toHaveBeenCalledTimes(2);
+      expect(collected.map((m) => m.id)).toEqual(['a', 'b', 'a', 'b']);
+      // Collected notifications stay in the tray for the user to tap.
+      expect(mockNotifications.dismissNotificationAsync).not.toHaveBeenCalled();
+      expect(mockNotifications.dismissAllNotificationsAsync).not.toHaveBeenCalled();
+    });
+
+    it('a tray that cannot be read hands nothing over and is logged; a failing collector does not stop the next', async () => {
+      mockNotifications.getPresentedNotificationsAsync.mockRejectedValueOnce(new Error('no tray'));
+      const collected: PushMessage[] = [];
+      pushMessaging.collectPresented((m) => collected.push(m));
+      await flush();
+      expect(collected).toEqual([]);
+      expect(logged('presented notifications unavailable')).toBe(true);
+
+      mockNotifications.getPresentedNotificationsAsync.mockResolvedValue([shown('c', 1, 'Third')]);
+      pushMessaging.collectPresented(() => {
+        throw new Error('collector broke');
+      });
+      await flush();
+      appStateChange()('active');
+      await flush();
+      expect(collected.map((m) => m.id)).toEqual(['c']);
+      expect(logged('push message handler failed')).toBe(true);
+    });
+
+    it('a received notification carries the same identifier as in the tray', async () => {
+      const front: PushMessage[] = [];
+      pushMessaging.onMessage((m) => front.push(m));
+      const receive = mockNotifications.addNotificationReceivedListener.mock.calls[0]?.[0] as (n: unknown) => void;
+      const appState = AppState as unknown as { currentState: unknown };
+      const saved = appState.currentState;
+      try {
+        appState.currentState = 'active';
+        receive(shown('x', 5, 'Agenda'));
+      } finally {
+        appState.currentState = saved;
+      }
+      mockNotifications.getPresentedNotificationsAsync.mockResolvedValue([shown('x', 5, 'Agenda')]);
+      const collected: PushMessage[] = [];
+      pushMessaging.collectPresented((m) => collected.push(m));
+      await flush();
+      expect(front.map((m) => m.id)).toEqual(['x']);
+      expect(collected).toEqual(front);
+    });
+  });
+
   it('asks for notification permission and survives a refusal', async () => {
     mockNotifications.requestPermissionsAsync.mockRejectedValueOnce(new Error('denied'));
     await expect(pushMessaging.requestPermission()).resolves.toBeUndefined();
@@ -136,26 +220,45 @@ describe('phone push messaging', () => {
 });
 
 describe('phone permissions', () => {
-  it('ask nothing outside Android', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    await expect(permissions.requestDevicePermissions()).resolves.toEqual({});
+  const answer = (granted: boolean, canAskAgain = true) => ({ granted, canAskAgain, status: granted ? 'granted' : 'denied', expires: 'never' });
+
+  it.each([
+    ['granted', answer(true), 'granted'],
+    ['refused, may ask again', answer(false), 'denied'],
+    ['refused for good', answer(false, false), 'never_ask_again'],
+  ])('iOS asks for the notification permission and answers it: %s', async (_name, status, expected) => {
+    mockNotifications.requestPermissionsAsync.mockClear().mockResolvedValueOnce(status);
+    await expect(ios.requestDevicePermissions()).resolves.toEqual({ notifications: expected });
+    expect(mockNotifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
-  it('ask Android for the contacts and storage permissions in one request', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const answers = {
-      'android.permission.WRITE_CONTACTS': 'granted',
-      'android.permission.READ_CONTACTS': 'granted',
-      'android.permission.READ_EXTERNAL_STORAGE': 'denied',
-      'android.permission.WRITE_EXTERNAL_STORAGE': 'never_ask_again',
-    } as const;
-    const request = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue(answers as never);
-    await expect(permissions.requestDevicePermissions()).resolves.toEqual(answers);
-    expect(request).toHaveBeenCalledWith([
-      'android.permission.WRITE_CONTACTS',
-      'android.permission.READ_CONTACTS',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-    ]);
+  it('iOS passes a failing request on, for the caller to log', async () => {
+    mockNotifications.requestPermissionsAsync.mockRejectedValueOnce(new Error('no settings'));
+    await expect(ios.requestDevicePermissions()).rejects.toThrow('no settings');
+  });
+
+  it('the browser asks nothing up front', async () => {
+    await expect(web.requestDevicePermissions()).resolves.toEqual({});
+  });
+
+  const contactsAndStorage = [
+    'android.permission.WRITE_CONTACTS',
+    'android.permission.READ_CONTACTS',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ];
+  const andNotifications = [...contactsAndStorage, 'android.permission.POST_NOTIFICATIONS'];
+  it.each([
+    [29, 'contacts and storage', contactsAndStorage],
+    [32, 'contacts and storage', contactsAndStorage],
+    [33, 'contacts, storage and notifications', andNotifications],
+    [35, 'contacts, storage and notifications', andNotifications],
+  ])('Android at API level %i is asked for %s in one request', async (level, _name, asked) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+    const answers = Object.fromEntries(asked.map((permission, i) => [permission, i % 2 === 0 ? 'granted' : 'denied']));
+    const request = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockClear().mockResolvedValue(answers as never);
+    await expect(android.requestDevicePermissions()).resolves.toEqual(answers);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledWith(asked);
   });
 });

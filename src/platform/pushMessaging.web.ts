@@ -83,6 +83,9 @@ export const createChannelMessaging = (
     onTokenRefresh: () => undefined,
     onMessage: (callback) => void foreground.add(callback),
     setBackgroundMessageHandler: (callback) => void background.add(callback),
+    // The channel keeps streaming while the page is hidden, so the background handlers see
+    // every message; there is no tray of the app's own to read.
+    collectPresented: () => undefined,
     // Messages are shown in the app's own list; the browser's notification permission is not needed.
     requestPermission: async () => undefined,
     close: () => {

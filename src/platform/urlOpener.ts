@@ -1,20 +1,5 @@
-import { BackHandler, Linking, Platform } from 'react-native';
-
-export interface UrlOpener {
-  openURL(url: string): Promise<void>;
-  exitApp(): void;
-}
-
-export const urlOpener: UrlOpener = {
-  openURL: async (url) => {
-    if (Platform.OS === 'web' && typeof window !== 'undefined') {
-      // A browser tab cannot close itself; it leaves the app for the page instead.
-      window.location.assign(url);
-      return;
-    }
-    await Linking.openURL(url);
-  },
-  exitApp: () => {
-    if (Platform.OS === 'android') BackHandler.exitApp();
-  },
-};
+// Phones use urlOpener.native.ts (the system opens the address; Android can close the app) and
+// the browser urlOpener.web.ts (the address opens in a new tab); this file gives the type
+// checker and any other platform the browser one.
+export { urlOpener } from './urlOpener.web';
+export type { UrlOpener } from './urlOpenerTypes';

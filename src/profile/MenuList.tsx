@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
@@ -62,7 +62,7 @@ export const MenuList = () => {
           testID="more-profile"
           onPress={() => isLoggedIn && navigation.navigate(Routes.Profile)}
         >
-          <MaterialIcons name="chevron-right" size={30} color={fontColor} />
+          <FontAwesome5 name="chevron-right" solid size={24} color={fontColor} />
         </Pressable>
       </View>
       <FlatList
@@ -72,7 +72,7 @@ export const MenuList = () => {
         renderItem={({ item }) => (
           <Pressable accessibilityRole="button" style={styles.entry} onPress={() => open(item)}>
             <Text style={styles.entryText}>{text(item.label)}</Text>
-            <MaterialIcons name="chevron-right" size={24} color={fontColor} />
+            <FontAwesome5 name="chevron-right" solid size={18} color={fontColor} />
           </Pressable>
         )}
       />

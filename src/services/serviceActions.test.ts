@@ -35,11 +35,13 @@ describe('service actions', () => {
 
   it('sends POST bodies as JSON to BASE_URL + file', async () => {
     const service = installFakeWebService({ 'ws_messages_count.php': () => ({ body: { total_badgeCount: 2 } }) });
-    await makeStore().dispatch(messageCount({ action: 'getBadgeCount', login_participant_id: 7 }));
+    await makeStore().dispatch(
+      messageCount({ action: 'getBadgeCount', login_participant_id: 7, login_table_id: 'T7', login_company_id: 11 }),
+    );
     expect(service.requests[0]).toMatchObject({
       url: `${settings.BASE_URL}ws_messages_count.php`,
       method: 'POST',
-      body: { action: 'getBadgeCount', login_participant_id: 7 },
+      body: { action: 'getBadgeCount', login_participant_id: 7, login_table_id: 'T7', login_company_id: 11 },
     });
   });
 

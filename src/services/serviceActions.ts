@@ -4,6 +4,29 @@ import { endpoints, type Endpoint, type EndpointName } from './endpoints';
 import { sendRequest } from '../platform/http';
 import { settings } from '../config/settings';
 import { accepts } from './successRules';
+import type {
+  AgendaRequest,
+  ArchiveChatRequest,
+  BusinessCardRequest,
+  ConfigurationRequest,
+  CountryListRequest,
+  DelegateListRequest,
+  LoginRequest,
+  MainAppsRequest,
+  MeetingStatusRequest,
+  MessageCountRequest,
+  MyScheduleRequest,
+  NotesRequest,
+  PushTokenRequest,
+  ScheduleMeetingModelRequest,
+  ScheduleMeetingRequest,
+  SendMessageRequest,
+  TimeZoneRequest,
+  UploadProfileRequest,
+  UserProfileRequest,
+  UserProfileUpdateRequest,
+  VideoMeetingRequest,
+} from './requests';
 
 /** What a rejected phase carries: never the answer body, only why it failed. */
 export interface Rejection {
@@ -42,24 +65,24 @@ export const makeServiceAction = <Arg = void>(name: EndpointName) => {
   );
 };
 
-export const submitLogin = makeServiceAction<{ email: string; access: string }>('submitLogin');
-export const getMainApps = makeServiceAction('getMainApps');
-export const globalConfiguration = makeServiceAction('globalConfiguration');
-export const getCountryList = makeServiceAction<string>('getCountryList');
-export const getTimeZone = makeServiceAction<string>('getTimeZone');
-export const getAgenda = makeServiceAction<Record<string, unknown>>('getAgenda');
-export const getDelegateList = makeServiceAction<Record<string, unknown>>('getDelegateList');
-export const saveBusinessCard = makeServiceAction<Record<string, unknown>>('saveBusinessCard');
-export const getScheduleMeeting = makeServiceAction<Record<string, unknown>>('getScheduleMeeting');
-export const scheduleMeetingModel = makeServiceAction<Record<string, unknown>>('scheduleMeetingModel');
-export const getMySchedule = makeServiceAction<Record<string, unknown>>('getMySchedule');
-export const getMeetingStatus = makeServiceAction<Record<string, unknown>>('getMeetingStatus');
-export const saveNotes = makeServiceAction<Record<string, unknown>>('saveNotes');
-export const videoMeeting = makeServiceAction<Record<string, unknown>>('videoMeeting');
-export const getUserProfile = makeServiceAction<Record<string, unknown>>('getUserProfile');
-export const userProfileUpdate = makeServiceAction<Record<string, unknown>>('userProfileUpdate');
-export const uploadProfile = makeServiceAction<FormData>('uploadProfile');
-export const registerFCMToken = makeServiceAction<Record<string, unknown>>('registerFCMToken');
-export const sendMessage = makeServiceAction<Record<string, unknown>>('sendMessage');
-export const messageCount = makeServiceAction<Record<string, unknown>>('messageCount');
-export const archiveChat = makeServiceAction<Record<string, unknown>>('archiveChat');
+export const submitLogin = makeServiceAction<LoginRequest>('submitLogin');
+export const getMainApps = makeServiceAction<MainAppsRequest>('getMainApps');
+export const globalConfiguration = makeServiceAction<ConfigurationRequest>('globalConfiguration');
+export const getCountryList = makeServiceAction<CountryListRequest>('getCountryList');
+export const getTimeZone = makeServiceAction<TimeZoneRequest>('getTimeZone');
+export const getAgenda = makeServiceAction<AgendaRequest>('getAgenda');
+export const getDelegateList = makeServiceAction<DelegateListRequest>('getDelegateList');
+export const saveBusinessCard = makeServiceAction<BusinessCardRequest>('saveBusinessCard');
+export const getScheduleMeeting = makeServiceAction<ScheduleMeetingRequest>('getScheduleMeeting');
+export const scheduleMeetingModel = makeServiceAction<ScheduleMeetingModelRequest>('scheduleMeetingModel');
+export const getMySchedule = makeServiceAction<MyScheduleRequest>('getMySchedule');
+export const getMeetingStatus = makeServiceAction<MeetingStatusRequest>('getMeetingStatus');
+export const saveNotes = makeServiceAction<NotesRequest>('saveNotes');
+export const videoMeeting = makeServiceAction<VideoMeetingRequest>('videoMeeting');
+export const getUserProfile = makeServiceAction<UserProfileRequest>('getUserProfile');
+export const userProfileUpdate = makeServiceAction<UserProfileUpdateRequest>('userProfileUpdate');
+export const uploadProfile = makeServiceAction<UploadProfileRequest>('uploadProfile');
+export const registerFCMToken = makeServiceAction<PushTokenRequest>('registerFCMToken');
+export const sendMessage = makeServiceAction<SendMessageRequest>('sendMessage');
+export const messageCount = makeServiceAction<MessageCountRequest>('messageCount');
+export const archiveChat = makeServiceAction<ArchiveChatRequest>('archiveChat');

@@ -34,7 +34,10 @@ const typeOther = async (text: string) => {
   await fireEvent.changeText(screen.getByTestId('dropdown-other'), text);
   await fireEvent(screen.getByTestId('dropdown-other'), 'endEditing', { nativeEvent: { text } });
 };
-const endOtherAgain = () => fireEvent(screen.getByTestId('dropdown-other'), 'endEditing', { nativeEvent: {} });
+const changeOther = (text: string) => fireEvent.changeText(screen.getByTestId('dropdown-other'), text);
+/** The ways editing of a field ends: the phone's end of editing, the field losing focus, the return key. */
+type EditingEnd = 'endEditing' | 'blur' | 'submitEditing';
+const endOther = (how: EditingEnd) => fireEvent(screen.getByTestId('dropdown-other'), how, { nativeEvent: {} });
 
 const expectOk = (enabled: boolean) => {
   if (enabled) {
@@ -343,14 +346,81 @@ describe('SelectionDropdown multiple mode', () => {
       expect(onSelect).toHaveBeenCalledWith(['Mars']);
     });
 
-    it('adds the text each time editing ends, after earlier choices', async () => {
+    // Japan is chosen after the text: the text comes before it only if it was committed when editing ended.
+    const withOtherAndMore = (): DropdownOption[] => [...withOther(), { label: 'Japan' }];
+
+    const endings: [string, EditingEnd[]][] = [
+      ['editing ends', ['endEditing']],
+      ['the field loses focus', ['blur']],
+      ['the return key is pressed', ['submitEditing']],
+      ['return, loss of focus and end of editing all come', ['submitEditing', 'blur', 'endEditing']],
+      ['editing ends twice', ['endEditing', 'endEditing']],
+    ];
+    it.each(endings)('commits the text once when %s, after earlier choices', async (_name, events) => {
+      const { onSelect } = await open({ data: withOtherAndMore(), selectionType: 'multiple' });
+      await tap(0);
+      await tap(1);
+      await changeOther('Mars');
+      for (const event of events) await endOther(event);
+      await tap(2);
+      await pressOk();
+      expect(onSelect).toHaveBeenCalledWith(['India', 'Mars', 'Japan']);
+    });
+
+    it.each<EditingEnd>(['endEditing', 'blur', 'submitEditing'])(
+      'replaces the committed text where it stood when the field is edited again and %s ends it',
+      async (event) => {
+        const { onSelect } = await open({ data: withOtherAndMore(), selectionType: 'multiple' });
+        await tap(0);
+        await tap(1);
+        await typeOther('Mars');
+        await tap(2);
+        await changeOther('Venus');
+        await endOther(event);
+        await pressOk();
+        expect(onSelect).toHaveBeenCalledWith(['India', 'Venus', 'Japan']);
+      },
+    );
+
+    it('takes the committed text back when the field is emptied', async () => {
+      const { onSelect } = await open({ data: withOther(), selectionType: 'multiple' });
+      await tap(1);
+      await typeOther('Mars');
+      await typeOther('');
+      expectOk(false);
+      await tap(0);
+      await pressOk();
+      expect(onSelect).toHaveBeenCalledWith(['India']);
+    });
+
+    it('counts a text still being typed when OK is pressed', async () => {
+      const { onSelect } = await open({ data: withOther(), selectionType: 'multiple' });
+      await tap(1);
+      await changeOther('Mars');
+      expectOk(true);
+      await pressOk();
+      expect(onSelect).toHaveBeenCalledWith(['Mars']);
+    });
+
+    it('keeps a text equal to a chosen label apart from the label', async () => {
       const { onSelect } = await open({ data: withOther(), selectionType: 'multiple' });
       await tap(0);
       await tap(1);
-      await typeOther('Mars');
-      await endOtherAgain();
+      await typeOther('India');
+      await tap(1);
+      expectOk(true);
       await pressOk();
-      expect(onSelect).toHaveBeenCalledWith(['India', 'Mars', 'Mars']);
+      expect(onSelect).toHaveBeenCalledWith(['India']);
+    });
+
+    it('shows the field empty when "Other" is marked again', async () => {
+      await open({ data: withOther(), selectionType: 'multiple' });
+      await tap(1);
+      await typeOther('Mars');
+      await tap(1);
+      await tap(1);
+      expect(screen.getByTestId('dropdown-other')).toHaveDisplayValue('');
+      expectOk(false);
     });
 
     it('adds nothing when editing ends with an empty text', async () => {

@@ -62,21 +62,57 @@ const setMark = (option: DropdownOption, marked: boolean) => {
   option.selected = marked;
 };
 
+/** The text typed in the "Other" field, as one entry of the choice. */
+class OtherText {
+  constructor(readonly text: string) {}
+}
+
 /** What the picker has chosen so far. */
 interface Choice<T> {
-  /** Values, labels and "Other" texts, in the order they were chosen. */
+  /** Values, labels and the "Other" text, in the order they were chosen. */
   values: unknown[];
-  /** Option records and "Other" texts chosen during this opening. */
-  now: (T | string)[];
+  /** Option records and the "Other" text chosen during this opening. */
+  now: (T | OtherText)[];
   /** "Other" options marked during this opening; marking them adds nothing to the lists above. */
   otherMarked: T[];
+  /** The "Other" text in the lists above, if one was entered. */
+  other: OtherText | null;
   /** How many options were already marked when the picker was set up. */
   initialCount: number;
 }
 
-const emptyChoice = <T,>(): Choice<T> => ({ values: [], now: [], otherMarked: [], initialCount: 0 });
+const emptyChoice = <T,>(): Choice<T> => ({ values: [], now: [], otherMarked: [], other: null, initialCount: 0 });
 
 const withoutEntry = <E,>(list: E[], entry: unknown): E[] => list.filter((item) => item !== entry);
+
+/** Puts `entry` where `old` was, or at the end when `old` is not in the list; null only removes. */
+const replaceEntry = <E,>(list: (E | OtherText)[], old: OtherText | null, entry: OtherText | null): (E | OtherText)[] => {
+  const at = old === null ? -1 : list.indexOf(old);
+  if (at < 0) return entry === null ? list : [...list, entry];
+  return entry === null ? list.filter((_item, index) => index !== at) : list.map((item, index) => (index === at ? entry : item));
+};
+
+/**
+ * The choice with `text` as its "Other" text. Editing may end several times (the field losing
+ * focus, the return key, the phone's end of editing): the same text counts once, a changed text
+ * takes the place of the earlier one, and an emptied field takes it back.
+ */
+const withOtherText = <T,>(choice: Choice<T>, text: string): Choice<T> => {
+  if ((choice.other?.text ?? '') === text) return choice;
+  const entry = text === '' ? null : new OtherText(text);
+  return {
+    ...choice,
+    values: replaceEntry(choice.values, choice.other, entry),
+    now: replaceEntry(choice.now, choice.other, entry),
+    other: entry,
+  };
+};
+
+const isOkEnabled = (choice: Choice<unknown>): boolean =>
+  choice.now.length > 0 || (choice.values.length > 0 && choice.values.length < choice.initialCount);
+
+const reported = (values: unknown[]): unknown[] =>
+  values.map((value) => (value instanceof OtherText ? value.text : value));
 
 /**
  * The shared picker: a modal list of options. In single mode a tap chooses and closes;
@@ -120,8 +156,9 @@ export const SelectionDropdown = <T extends DropdownOption>({
       ? options.filter((option) => labelOf(option).toLowerCase().includes(searchText.toLowerCase()))
       : options;
 
-  const okEnabled =
-    choice.now.length > 0 || (choice.values.length > 0 && choice.values.length < choice.initialCount);
+  // What OK would hand back: a text still being typed counts as entered.
+  const pending = otherShown ? withOtherText(choice, otherText) : choice;
+  const okEnabled = isOkEnabled(pending);
 
   const close = () => {
     setVisible(false);
@@ -134,58 +171,59 @@ export const SelectionDropdown = <T extends DropdownOption>({
     close();
   };
 
+  const changeOther = (text: string) => {
+    otherTextRef.current = text;
+    setOtherText(text);
+  };
+
   const toggleMultiple = (option: T) => {
     const key = keyOf(option);
     const other = isOtherOption(option);
     const nowMarked = !option.selected;
     setMark(option, nowMarked);
-    const text = otherTextRef.current;
-    if (other) setOtherShown(nowMarked);
+    if (other) {
+      setOtherShown(nowMarked);
+      // The field comes back empty: a text left in it would look chosen without being so.
+      if (!nowMarked) changeOther('');
+    }
     setChoice((prev) => {
       if (nowMarked) {
         return other
           ? { ...prev, otherMarked: [...prev.otherMarked, option] }
           : { ...prev, values: [...prev.values, key], now: [...prev.now, option] };
       }
-      let { values, now, otherMarked } = prev;
-      if (other) {
-        values = withoutEntry(values, text);
-        now = withoutEntry(now, text);
-        otherMarked = withoutEntry(otherMarked, option);
-      }
-      return { ...prev, values: withoutEntry(values, key), now: withoutEntry(now, option), otherMarked };
+      if (other) return { ...withOtherText(prev, ''), otherMarked: withoutEntry(prev.otherMarked, option) };
+      return { ...prev, values: withoutEntry(prev.values, key), now: withoutEntry(prev.now, option) };
     });
     redraw();
   };
 
-  const changeOther = (text: string) => {
-    otherTextRef.current = text;
-    setOtherText(text);
-  };
-
+  // Phones end editing with onEndEditing; the browser's field only reports losing focus and the
+  // return key, so all three commit the text.
   const endOther = () => {
     const text = otherTextRef.current;
-    if (text === '') return;
-    setChoice((prev) => ({ ...prev, values: [...prev.values, text], now: [...prev.now, text] }));
+    setChoice((prev) => withOtherText(prev, text));
   };
 
   const clearLists = () => setChoice((prev) => ({ ...emptyChoice(), initialCount: prev.initialCount }));
 
   const cancel = () => {
     for (const entry of choice.now) {
-      if (typeof entry !== 'string') setMark(entry, false);
+      if (!(entry instanceof OtherText)) setMark(entry, false);
     }
     // An "Other" option marked during this opening is not left marked in the caller's list either.
     for (const option of choice.otherMarked) setMark(option, false);
     clearLists();
     setOtherShown(false);
+    changeOther('');
     redraw();
     close();
   };
 
   const confirm = () => {
-    if (!okEnabled) return;
-    onSelect?.([...choice.values]);
+    const final = otherShown ? withOtherText(choice, otherTextRef.current) : choice;
+    if (!isOkEnabled(final)) return;
+    onSelect?.(reported(final.values));
     clearLists();
     close();
   };
@@ -253,6 +291,8 @@ export const SelectionDropdown = <T extends DropdownOption>({
               value={otherText}
               onChangeText={changeOther}
               onEndEditing={endOther}
+              onBlur={endOther}
+              onSubmitEditing={endOther}
               style={styles.input}
             />
           ) : null}

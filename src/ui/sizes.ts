@@ -1,4 +1,5 @@
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { tabBarHeight } from './tabBarHeight';
 
 // Read once at start; later window changes are not followed.
 const window = Dimensions.get('window');
@@ -10,7 +11,7 @@ export const logoHeight = 90;
 export const logoMarginLeft = 20;
 
 export const Globalstyle = StyleSheet.create({
-  bottomTabStyle: { height: Platform.OS === 'ios' ? 100 : 60 },
+  bottomTabStyle: { height: tabBarHeight },
   bottomBadgeStyle: {
     backgroundColor: '#B40707',
     minWidth: 16,

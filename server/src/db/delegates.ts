@@ -41,6 +41,15 @@ export function findCompany(db: Database, companyId: number): CompanyRow | undef
   return prepared(db, 'SELECT * FROM companies WHERE company_id = ?').get(companyId) as CompanyRow | undefined;
 }
 
+/** Notes a successful sign-in of the company (a device token may then move to it, see push-tokens.ts). */
+export function recordSignIn(db: Database, companyId: number, at = new Date().toISOString()): void {
+  prepared(
+    db,
+    `INSERT INTO company_sign_ins (company_id, signed_in_at) VALUES (?, ?)
+     ON CONFLICT (company_id) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+  ).run(companyId, at);
+}
+
 export function companyParticipants(db: Database, companyId: number): ParticipantRow[] {
   return prepared(db, 'SELECT * FROM participants WHERE company_id = ? ORDER BY position, participant_id').all(
     companyId,

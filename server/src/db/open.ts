@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { SCHEMA_VERSION } from './schema';
+import { SCHEMA_VERSION, addMissingTables } from './schema';
 import { createSeededDatabase } from './seed';
 
 export interface OpenedDatabase {
@@ -17,7 +17,8 @@ function removeDatabaseFiles(file: string): void {
 
 /**
  * `file` is a path or ":memory:". With `fresh`, an existing file is deleted first.
- * A database made by another version of the tables is refused (start with --fresh).
+ * A database made by another version of the tables is refused (start with --fresh); one of this
+ * version gets the tables added since it was made.
  */
 export async function openEventDatabase(file: string, fresh = false): Promise<OpenedDatabase> {
   const inMemory = file === ':memory:';
@@ -43,6 +44,7 @@ export async function openEventDatabase(file: string, fresh = false): Promise<Op
           'start with --fresh to recreate it.',
       );
     }
+    addMissingTables(db);
     return { db, seeded: false };
   } catch (err) {
     db.close();

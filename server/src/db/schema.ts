@@ -2,6 +2,7 @@
 // "{base}" (the service's own http://host:port) or "{rtdb}" (the realtime database
 // address); they are expanded when an answer is built (see addresses.ts).
 import type { Database } from 'better-sqlite3';
+import { MEETING_DDL } from './meeting-schema';
 
 export const SCHEMA_VERSION = 1;
 
@@ -117,7 +118,9 @@ CREATE TABLE agenda_items (
   purpose TEXT NOT NULL
 );
 
--- One device token per delegate; a token moves to the delegate who registered it last.
+-- One device token per delegate. Several delegates of one company may share a token (one sign-in
+-- covers the company and the app switches between its delegates); a token held by another
+-- company moves only after a sign-in newer than its registration (see push-tokens.ts).
 CREATE TABLE push_tokens (
   participant_id INTEGER PRIMARY KEY REFERENCES participants (participant_id),
   token TEXT NOT NULL,
@@ -224,7 +227,27 @@ CREATE TABLE business_cards (
 );
 `;
 
+/**
+ * Tables added after databases of this version were made; created on open when missing, so an
+ * existing event database keeps working without being recreated.
+ */
+const ADDED_DDL = `
+-- When each company last signed in (ws_login.php).
+CREATE TABLE IF NOT EXISTS company_sign_ins (
+  company_id INTEGER PRIMARY KEY REFERENCES companies (company_id),
+  signed_in_at TEXT NOT NULL
+);
+`;
+
 export function createSchema(db: Database): void {
   db.exec(DDL);
+  db.exec(ADDED_DDL);
+  db.exec(MEETING_DDL);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}
+
+/** Brings an existing database of this version up to the current tables. */
+export function addMissingTables(db: Database): void {
+  db.exec(ADDED_DDL);
+  db.exec(MEETING_DDL);
 }

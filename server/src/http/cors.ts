@@ -1,6 +1,8 @@
-// Hand-written CORS: the app runs in a browser on another port during development, and
-// this small hook saves a package for a service that allows every origin anyway.
+// Hand-written CORS for the web service: the app runs in a browser on another port during
+// development, and this small hook saves a package for a service that allows every origin anyway.
+// Development routes are left to their own guard (development.ts) and get none of this.
 import type { FastifyInstance } from 'fastify';
+import { developmentAccess } from './development';
 
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -11,6 +13,7 @@ export const CORS_HEADERS: Record<string, string> = {
 
 export function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
+    if (developmentAccess(request) !== undefined) return;
     reply.headers(CORS_HEADERS);
     if (request.method === 'OPTIONS') {
       return reply.code(204).send();

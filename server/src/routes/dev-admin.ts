@@ -1,4 +1,5 @@
-// Development switches for tests, answered only to callers on this machine.
+// Development switches for tests, answered only to callers on this machine and never to another
+// site's page (see http/development.ts).
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { readSetting, mergeSettings } from '../db/settings';
@@ -9,11 +10,12 @@ import { latestVersion } from './version';
 import { configurationDocument } from './webservice';
 
 const KEY = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
+const DEVELOPMENT = { preHandler: loopbackOnly, config: { development: 'service' } } as const;
 export const OUTDATED_VERSION = '99.0.0';
 
 export function registerDevAdminRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Merges keys into the configuration document; a null value removes the key.
-  app.post('/dev/config', { preHandler: loopbackOnly }, async (request) => {
+  app.post('/dev/config', DEVELOPMENT, async (request) => {
     const body = requireObject(request.body);
     const keys = Object.keys(body);
     if (keys.length === 0) throw badRequest('No configuration keys given');
@@ -23,7 +25,7 @@ export function registerDevAdminRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   // {outdated: true} publishes a newer version than any installed app; false restores the released one.
-  app.post('/dev/version', { preHandler: loopbackOnly }, async (request) => {
+  app.post('/dev/version', DEVELOPMENT, async (request) => {
     const outdated = readBoolean(requireObject(request.body), 'outdated');
     const released = readSetting(ctx.db, 'service', 'released_version');
     mergeSettings(ctx.db, 'service', {

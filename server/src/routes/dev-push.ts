@@ -1,11 +1,13 @@
 // Development push channel, used by the app on the web instead of the push-messaging service:
-// a token, a Server-Sent Events stream per token, and a loopback-only send.
+// a token, a Server-Sent Events stream per token, and a loopback-only send. The app's pages read
+// the token and the stream, also from the Expo development server's origin; nothing else here
+// answers a web page of another origin (see http/development.ts).
 import { randomBytes } from 'node:crypto';
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { findParticipant } from '../db/delegates';
 import { addDevPushToken, isDevPushToken, pushTokenOf } from '../db/push-tokens';
-import { CORS_HEADERS } from '../http/cors';
 import { RequestError, badRequest } from '../http/errors';
 import { loopbackOnly } from '../http/loopback';
 import { isObject, parseId, queryText, readOptionalString, requireObject } from '../http/validate';
@@ -41,22 +43,34 @@ function readMessage(body: Record<string, unknown>): PushMessage {
   return message;
 }
 
+const APP_CHANNEL = { config: { development: 'app' } } as const;
+const SEND = { preHandler: loopbackOnly, config: { development: 'service' } } as const;
+
 export function registerDevPushRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/dev-push/token', async () => {
+  // Preflights of the app's channel reach a route of their own, so they are answered for the
+  // app's origins (the development guard answers them before this handler).
+  for (const url of ['/dev-push/token', '/dev-push/stream']) {
+    app.options(url, APP_CHANNEL, async (_request, reply) => reply.code(204).send());
+  }
+
+  app.get('/dev-push/token', APP_CHANNEL, async () => {
     const token = randomBytes(18).toString('base64url');
     addDevPushToken(ctx.db, token);
     return { token };
   });
 
-  app.get('/dev-push/stream', async (request, reply) => {
+  app.get('/dev-push/stream', APP_CHANNEL, async (request, reply) => {
     const token = queryText(request.query, 'token');
     if (!token || token.length > 256 || !isDevPushToken(ctx.db, token)) {
       throw new RequestError(404, 'Unknown push token');
     }
+    // The stream is written by hand: carry over the CORS headers the development guard chose.
+    const chosen: OutgoingHttpHeaders = {};
+    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) chosen[name] = value;
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
-      ...CORS_HEADERS,
+      ...chosen,
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
@@ -67,7 +81,7 @@ export function registerDevPushRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   // {token?, participant_id?, notification?: {title, body}, data?: {...}} -> {delivered}
-  app.post('/dev-push/send', { preHandler: loopbackOnly }, async (request) => {
+  app.post('/dev-push/send', SEND, async (request) => {
     const body = requireObject(request.body);
     const message = readMessage(body);
     const token = readOptionalString(body, 'token', { maxLength: 4096 });

@@ -4,7 +4,14 @@ import { WEBSERVICE_PATH, expandValue } from '../addresses';
 import type { ServiceContext } from '../context';
 import { agendaDays } from '../db/agenda';
 import { badgeCounts, resetBadge } from '../db/badges';
-import { companyParticipants, companyRecord, findCompanyByLogin, findParticipant, participantRecord } from '../db/delegates';
+import {
+  companyParticipants,
+  companyRecord,
+  findCompanyByLogin,
+  findParticipant,
+  participantRecord,
+  recordSignIn,
+} from '../db/delegates';
 import { homeDocument } from '../db/menus';
 import { registerPushToken } from '../db/push-tokens';
 import { readSettings } from '../db/settings';
@@ -37,6 +44,7 @@ export function registerWebserviceRoutes(app: FastifyInstance, ctx: ServiceConte
     if (!company || !ok) return invalid;
     const participants = companyParticipants(ctx.db, company.company_id);
     if (participants.length === 0) return failure('No delegate is registered for this company');
+    recordSignIn(ctx.db, company.company_id);
     return {
       success: 1,
       msg: 'Login successful',
@@ -61,7 +69,10 @@ export function registerWebserviceRoutes(app: FastifyInstance, ctx: ServiceConte
     if (!delegate) return failure('Unknown delegate');
     // The app registers even before its token has arrived; an empty token replaces nothing.
     if (token === '') return failure('No token given');
-    registerPushToken(ctx.db, delegate.participant_id, token, os === '' ? 'unknown' : os);
+    const result = registerPushToken(ctx.db, delegate, token, os === '' ? 'unknown' : os);
+    if (result === 'held-by-another-company') {
+      return failure('This device is registered to another company; sign in again to use it');
+    }
     return { success: 1, msg: 'Token registered' };
   });
 

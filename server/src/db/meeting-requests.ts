@@ -1,0 +1,344 @@
+// One-to-one meetings, blocked slots, workshop seats, notes and business cards: every change is
+// checked and written in one transaction, and refused with a RequestError the caller can show.
+import type { Database } from 'better-sqlite3';
+import { RequestError } from '../http/errors';
+import { displayName, findParticipant, type ParticipantRow } from './delegates';
+import { prepared } from './statements';
+import {
+  eventIsClosed,
+  findSlot,
+  isBlocked,
+  rescheduleAllowed,
+  seatHolder,
+  slotLabel,
+  type SlotRow,
+} from './slots';
+
+export interface MeetingRow {
+  schedule_meeting_id: number;
+  meeting_slot_id: number;
+  requester_id: number;
+  invitee_id: number;
+  status: 'confirmed' | 'cancelled';
+  meeting_type: string | null;
+  attendance: 'in_person' | 'virtual';
+  request_note: string;
+  video_link: string;
+}
+
+const MAX_NOTE = 5000;
+
+export const refused = (message: string): RequestError => new RequestError(409, message);
+export const forbidden = (message: string): RequestError => new RequestError(403, message);
+export const notFound = (message: string): RequestError => new RequestError(404, message);
+
+function isConstraintError(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && String((err as { code?: unknown }).code).startsWith('SQLITE_CONSTRAINT');
+}
+
+export function findMeeting(db: Database, meetingId: number): MeetingRow | undefined {
+  return prepared(db, 'SELECT * FROM meetings WHERE schedule_meeting_id = ?').get(meetingId) as MeetingRow | undefined;
+}
+
+/** The confirmed meeting between two delegates, if any (a pair meets at most once). */
+export function meetingBetween(db: Database, a: number, b: number): MeetingRow | undefined {
+  return prepared(
+    db,
+    `SELECT * FROM meetings WHERE status = 'confirmed'
+       AND ((requester_id = @a AND invitee_id = @b) OR (requester_id = @b AND invitee_id = @a))
+     ORDER BY schedule_meeting_id LIMIT 1`,
+  ).get({ a, b }) as MeetingRow | undefined;
+}
+
+export function otherParty(meeting: MeetingRow, me: number): number {
+  return meeting.requester_id === me ? meeting.invitee_id : meeting.requester_id;
+}
+
+export function isOnlineType(db: Database, meetingType: string | null): boolean {
+  if (meetingType === null) return false;
+  return prepared(db, 'SELECT 1 FROM online_meeting_types WHERE value = ?').get(meetingType) !== undefined;
+}
+
+export function meetingTypeOptions(db: Database): { label: string; value: string }[] {
+  return prepared(db, 'SELECT label, value FROM meeting_types ORDER BY position, value').all() as {
+    label: string;
+    value: string;
+  }[];
+}
+
+function requireOpenEvent(db: Database): void {
+  if (eventIsClosed(db)) throw forbidden('The event is closed: meetings and slots can no longer be changed');
+}
+
+function requireMeetingSlot(db: Database, slotId: number): SlotRow {
+  const slot = findSlot(db, slotId);
+  if (!slot) throw notFound('Unknown time slot');
+  if (slot.kind !== 'meeting') throw refused(`${slotLabel(slot)} is not a one-to-one meeting slot`);
+  return slot;
+}
+
+function requireFree(db: Database, who: ParticipantRow, slot: SlotRow, isMe: boolean, ignoreMeeting?: number): void {
+  const holder = seatHolder(db, who.participant_id, slot.meeting_slot_id);
+  const blocked = isBlocked(db, who.participant_id, slot.meeting_slot_id);
+  if ((holder !== undefined && holder !== ignoreMeeting) || blocked) {
+    throw refused(
+      isMe
+        ? `You are not free on ${slotLabel(slot)}; please choose another time slot`
+        : `${displayName(who)} is no longer free on ${slotLabel(slot)}; please choose another time slot`,
+    );
+  }
+}
+
+function requireOtherCompany(me: ParticipantRow, other: ParticipantRow): void {
+  if (other.participant_id === me.participant_id) throw forbidden('You cannot schedule a meeting with yourself');
+  if (other.company_id === me.company_id) {
+    throw forbidden('You cannot schedule a meeting with a delegate of your own company');
+  }
+}
+
+function checkNote(note: string): string {
+  if (note.length > MAX_NOTE) throw new RequestError(400, `A note may hold at most ${MAX_NOTE} characters`);
+  return note;
+}
+
+function checkMeetingType(db: Database, meetingType: string | undefined): string | null {
+  if (meetingType === undefined || meetingType === '') return null;
+  const known = prepared(db, 'SELECT 1 FROM meeting_types WHERE value = ?').get(meetingType);
+  if (!known) throw new RequestError(400, 'Unknown meeting type');
+  return meetingType;
+}
+
+export interface MeetingRequest {
+  me: ParticipantRow;
+  other: ParticipantRow;
+  slotId: number;
+  meetingType?: string;
+  note: string;
+  /** Set when an existing meeting is moved to the slot. */
+  rescheduleMeetingId?: number;
+}
+
+function withConstraintMessage<T>(run: () => T, message: string): T {
+  try {
+    return run();
+  } catch (err) {
+    if (isConstraintError(err)) throw refused(message);
+    throw err;
+  }
+}
+
+/** Books (or moves) a meeting; answers the text for the user. */
+export function requestMeeting(db: Database, req: MeetingRequest): string {
+  const meetingType = checkMeetingType(db, req.meetingType);
+  const note = checkNote(req.note);
+  requireOtherCompany(req.me, req.other);
+  const run = db.transaction((): string => {
+    requireOpenEvent(db);
+    const slot = requireMeetingSlot(db, req.slotId);
+    const attendance = isOnlineType(db, meetingType) ? 'virtual' : 'in_person';
+    const who = `${displayName(req.other)} (${companyName(db, req.other.company_id)})`;
+
+    if (req.rescheduleMeetingId !== undefined) {
+      const meeting = findMeeting(db, req.rescheduleMeetingId);
+      if (!meeting) throw notFound('Unknown meeting');
+      const parties = [meeting.requester_id, meeting.invitee_id];
+      if (!parties.includes(req.me.participant_id)) throw forbidden('This meeting is not yours');
+      if (!parties.includes(req.other.participant_id)) throw forbidden('This meeting is with another delegate');
+      if (meeting.status !== 'confirmed') throw refused('This meeting has been cancelled');
+      if (!rescheduleAllowed(db)) throw forbidden('Meetings cannot be rescheduled at this event');
+      if (meeting.meeting_slot_id === slot.meeting_slot_id) {
+        throw refused(`Your meeting with ${who} is already on ${slotLabel(slot)}`);
+      }
+      requireFree(db, req.me, slot, true);
+      requireFree(db, req.other, slot, false);
+      withConstraintMessage(
+        () =>
+          prepared(
+            db,
+            `UPDATE meetings SET meeting_slot_id = @slot, meeting_type = coalesce(@type, meeting_type),
+               attendance = CASE WHEN @type IS NULL THEN attendance ELSE @attendance END,
+               request_note = CASE WHEN @note = '' THEN request_note ELSE @note END
+             WHERE schedule_meeting_id = @id`,
+          ).run({ slot: slot.meeting_slot_id, type: meetingType, attendance, note, id: meeting.schedule_meeting_id }),
+        `${slotLabel(slot)} has just been taken; please choose another time slot`,
+      );
+      return `Your meeting with ${who} has been moved to ${slotLabel(slot)}`;
+    }
+
+    const existing = meetingBetween(db, req.me.participant_id, req.other.participant_id);
+    if (existing) {
+      const at = findSlot(db, existing.meeting_slot_id);
+      throw refused(`You already have a meeting with ${who}${at ? ` on ${slotLabel(at)}` : ''}`);
+    }
+    requireFree(db, req.me, slot, true);
+    requireFree(db, req.other, slot, false);
+    const id = withConstraintMessage(
+      () =>
+        Number(
+          prepared(
+            db,
+            `INSERT INTO meetings (meeting_slot_id, requester_id, invitee_id, status, meeting_type, attendance,
+               request_note, created_at) VALUES (?, ?, ?, 'confirmed', ?, ?, ?, ?)`,
+          ).run(slot.meeting_slot_id, req.me.participant_id, req.other.participant_id, meetingType, attendance, note,
+            new Date().toISOString()).lastInsertRowid,
+        ),
+      `${slotLabel(slot)} has just been taken; please choose another time slot`,
+    );
+    if (attendance === 'virtual') {
+      prepared(db, 'UPDATE meetings SET video_link = ? WHERE schedule_meeting_id = ?').run(`{base}/video/${id}`, id);
+    }
+    return `Your meeting with ${who} is confirmed for ${slotLabel(slot)}`;
+  });
+  return run.immediate();
+}
+
+function companyName(db: Database, companyId: number): string {
+  return (prepared(db, 'SELECT company_name FROM companies WHERE company_id = ?').pluck().get(companyId) as
+    | string
+    | undefined) ?? '';
+}
+
+export type StatusAction = 'block' | 'unblock' | 'cancel' | 'attend_workshop' | 'cancel_workshop';
+
+export interface StatusChange {
+  action: StatusAction;
+  me: ParticipantRow;
+  slotId?: number;
+  meetingId?: number;
+  workshopCode?: string;
+}
+
+/** Blocks or frees a slot, cancels a meeting, joins or leaves a workshop; answers the text for the user. */
+export function changeStatus(db: Database, change: StatusChange): string {
+  const me = change.me.participant_id;
+  const run = db.transaction((): string => {
+    requireOpenEvent(db);
+    switch (change.action) {
+      case 'block': {
+        if (change.slotId === undefined) throw new RequestError(400, 'Invalid field: meeting_slot_id');
+        const slot = requireMeetingSlot(db, change.slotId);
+        if (seatHolder(db, me, slot.meeting_slot_id) !== undefined) {
+          throw refused(`You have a meeting on ${slotLabel(slot)}; cancel it before blocking the slot`);
+        }
+        if (isBlocked(db, me, slot.meeting_slot_id)) throw refused(`${slotLabel(slot)} is already blocked`);
+        withConstraintMessage(
+          () => prepared(db, 'INSERT INTO blocked_slots (participant_id, meeting_slot_id) VALUES (?, ?)').run(me, slot.meeting_slot_id),
+          `${slotLabel(slot)} is already blocked`,
+        );
+        return `${slotLabel(slot)} is now blocked`;
+      }
+      case 'unblock': {
+        if (change.slotId === undefined) throw new RequestError(400, 'Invalid field: meeting_slot_id');
+        const slot = requireMeetingSlot(db, change.slotId);
+        const removed = prepared(db, 'DELETE FROM blocked_slots WHERE participant_id = ? AND meeting_slot_id = ?').run(
+          me,
+          slot.meeting_slot_id,
+        ).changes;
+        if (removed === 0) throw refused(`${slotLabel(slot)} is not blocked`);
+        return `${slotLabel(slot)} is available again`;
+      }
+      case 'cancel': {
+        if (change.meetingId === undefined) throw new RequestError(400, 'Invalid field: schedule_meeting_id');
+        const meeting = findMeeting(db, change.meetingId);
+        if (!meeting) throw notFound('Unknown meeting');
+        if (meeting.requester_id !== me && meeting.invitee_id !== me) throw forbidden('This meeting is not yours');
+        if (change.slotId !== undefined && change.slotId !== meeting.meeting_slot_id) {
+          if (!findSlot(db, change.slotId)) throw notFound('Unknown time slot');
+          throw refused('This meeting is not held in that time slot');
+        }
+        if (meeting.status !== 'confirmed') throw refused('This meeting has already been cancelled');
+        prepared(db, "UPDATE meetings SET status = 'cancelled' WHERE schedule_meeting_id = ?").run(meeting.schedule_meeting_id);
+        const other = findParticipant(db, otherParty(meeting, me));
+        const slot = findSlot(db, meeting.meeting_slot_id);
+        return `Your meeting with ${other ? displayName(other) : 'the delegate'}${slot ? ` on ${slotLabel(slot)}` : ''} has been cancelled`;
+      }
+      case 'attend_workshop':
+      case 'cancel_workshop': {
+        const workshop = findWorkshop(db, change.workshopCode, change.slotId);
+        const attending = isAttending(db, workshop.workshop_code, me);
+        if (change.action === 'cancel_workshop') {
+          if (!attending) throw refused(`You have not joined the ${workshop.title}`);
+          prepared(db, 'DELETE FROM workshop_attendees WHERE workshop_code = ? AND participant_id = ?').run(workshop.workshop_code, me);
+          return `You have left the ${workshop.title}`;
+        }
+        if (attending) throw refused(`You have already joined the ${workshop.title}`);
+        const full = `The ${workshop.title} is fully booked`;
+        if (seatsTaken(db, workshop.workshop_code) >= workshop.capacity) throw refused(full);
+        withConstraintMessage(
+          () => prepared(db, 'INSERT INTO workshop_attendees (workshop_code, participant_id) VALUES (?, ?)').run(workshop.workshop_code, me),
+          full,
+        );
+        return `You have joined the ${workshop.title}`;
+      }
+    }
+  });
+  return run.immediate();
+}
+
+export interface WorkshopRow {
+  workshop_code: string;
+  meeting_slot_id: number;
+  title: string;
+  capacity: number;
+}
+
+function findWorkshop(db: Database, code: string | undefined, slotId: number | undefined): WorkshopRow {
+  if (code === undefined || code === '') throw new RequestError(400, 'Invalid field: workshop_code');
+  const workshop = prepared(db, 'SELECT * FROM workshops WHERE workshop_code = ?').get(code) as WorkshopRow | undefined;
+  if (!workshop) throw notFound('Unknown workshop');
+  if (slotId !== undefined && slotId !== workshop.meeting_slot_id) {
+    if (!findSlot(db, slotId)) throw notFound('Unknown time slot');
+    throw refused('This workshop is not held in that time slot');
+  }
+  return workshop;
+}
+
+export function seatsTaken(db: Database, code: string): number {
+  return prepared(db, 'SELECT count(*) FROM workshop_attendees WHERE workshop_code = ?').pluck().get(code) as number;
+}
+
+export function isAttending(db: Database, code: string, participantId: number): boolean {
+  return (
+    prepared(db, 'SELECT 1 FROM workshop_attendees WHERE workshop_code = ? AND participant_id = ?').get(code, participantId) !==
+    undefined
+  );
+}
+
+/** The meeting, checked to be one of the delegate's own. */
+export function ownMeeting(db: Database, meetingId: number, me: number): MeetingRow {
+  const meeting = findMeeting(db, meetingId);
+  if (!meeting) throw notFound('Unknown meeting');
+  if (meeting.requester_id !== me && meeting.invitee_id !== me) throw forbidden('This meeting is not yours');
+  return meeting;
+}
+
+/** Keeps the delegate's private note on one of their meetings (an empty text clears it). */
+export function saveNote(db: Database, me: number, meetingId: number, note: string): string {
+  checkNote(note);
+  db.transaction(() => {
+    ownMeeting(db, meetingId, me);
+    prepared(
+      db,
+      `INSERT INTO meeting_notes (schedule_meeting_id, participant_id, note, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (schedule_meeting_id, participant_id) DO UPDATE SET note = excluded.note, updated_at = excluded.updated_at`,
+    ).run(meetingId, me, note, new Date().toISOString());
+  }).immediate();
+  return note === '' ? 'Your note has been cleared' : 'Your note has been saved';
+}
+
+export function noteOf(db: Database, me: number, meetingId: number): string {
+  return (prepared(db, 'SELECT note FROM meeting_notes WHERE schedule_meeting_id = ? AND participant_id = ?')
+    .pluck()
+    .get(meetingId, me) as string | undefined) ?? '';
+}
+
+/** Records that the delegate collected another delegate's business card. */
+export function saveBusinessCard(db: Database, me: ParticipantRow, other: ParticipantRow): string {
+  if (other.participant_id === me.participant_id) throw new RequestError(400, 'That is your own business card');
+  prepared(
+    db,
+    `INSERT INTO business_cards (owner_participant_id, saved_participant_id, saved_at) VALUES (?, ?, ?)
+     ON CONFLICT (owner_participant_id, saved_participant_id) DO UPDATE SET saved_at = excluded.saved_at`,
+  ).run(me.participant_id, other.participant_id, new Date().toISOString());
+  return `The business card of ${displayName(other)} has been saved`;
+}

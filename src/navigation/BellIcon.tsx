@@ -1,0 +1,5 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { ThemeColors } from '../ui/ThemeColors';
+
+/** The bell of the header buttons. */
+export const BellIcon = () => <FontAwesome5 name="bell" size={25} color={ThemeColors.headerButton} />;
