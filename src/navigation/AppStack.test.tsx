@@ -11,8 +11,10 @@ import { AppStack } from './AppStack';
 import { chatBadge } from '../chat/chatBadge';
 import { loadPage } from '../platform/memory/WebView';
 import { Routes, type AppStackParamList } from './routes';
+import { toDelegateRecord } from '../core/delegateRecord';
 
 const navigation = createNavigationContainerRef<AppStackParamList>();
+const partner = toDelegateRecord({ participant_id: '8', table_id: 18, company_id: 12, participant_name: 'Ben Ode' })!;
 
 const setup = async (config: Record<string, unknown> = {}, apiSuccess = false) => {
   const service = installFakeWebService({
@@ -128,8 +130,12 @@ describe('tabs that reset when left', () => {
 
   it.each([
     ['the notifications from the header bell', Routes.Notification, async () => fireEvent.press(screen.getAllByTestId('header-bell').at(-1)!)],
-    ['a chat', Routes.Chat, async () => act(() => navigation.navigate(Routes.Chat))],
-    ['a meeting request', Routes.ScheduleMeeting, async () => act(() => navigation.navigate(Routes.ScheduleMeeting))],
+    ['a chat', Routes.Chat, async () => act(() => navigation.navigate(Routes.Chat, { delegateDetail: partner, screenName: 'List' }))],
+    [
+      'a meeting request',
+      Routes.ScheduleMeeting,
+      async () => act(() => navigation.navigate(Routes.ScheduleMeeting, { type: 'schedule', delegateData: partner })),
+    ],
   ])('keep their place under %s and back', async (_name, covering, cover) => {
     await openLoadedReport();
     await cover();

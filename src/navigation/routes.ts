@@ -1,4 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { DelegateRecord } from '../core/delegateRecord';
+import type { ScheduleSlotRecord } from '../core/scheduleSlotRecord';
 
 /** Route names screens navigate by. */
 export const Routes = {
@@ -45,6 +47,28 @@ export interface MorePageParams {
   url: string;
 }
 
+/** One delegate of the directory, as the directory answer gave it. */
+export interface DelegateDetailsParams {
+  delegateDetails: DelegateRecord;
+}
+
+/**
+ * The meeting request form: a new meeting with a delegate of the directory, or a confirmed
+ * meeting of the schedule moved to another slot.
+ */
+export type ScheduleMeetingParams =
+  | { type: 'schedule'; delegateData: DelegateRecord }
+  | { type: 'reschedule'; data: ScheduleSlotRecord };
+
+/**
+ * A conversation: the partner as the directory knows them (from the directory or the details,
+ * "List") or as the chat lists do ("Chats", "Archive").
+ */
+export interface ChatParams {
+  delegateDetail: DelegateRecord | Record<string, unknown>;
+  screenName: 'List' | 'Chats' | 'Archive';
+}
+
 export type EventDataParamList = {
   [Routes.EventDetails]: undefined;
   [Routes.EventInformation]: InformationPageParams;
@@ -52,7 +76,7 @@ export type EventDataParamList = {
 
 export type DelegateParamList = {
   [Routes.DelegateList]: undefined;
-  [Routes.DelegateDetails]: undefined;
+  [Routes.DelegateDetails]: DelegateDetailsParams;
 };
 
 export type ChatParamList = {
@@ -95,8 +119,8 @@ export type AppStackParamList = {
   [Routes.EventMenu]: NavigatorScreenParams<EventTabParamList> | undefined;
   [Routes.DuomeetMenu]: NavigatorScreenParams<MeetingTabParamList> | undefined;
   [Routes.Notification]: undefined;
-  [Routes.Chat]: undefined;
-  [Routes.ScheduleMeeting]: undefined;
+  [Routes.Chat]: ChatParams;
+  [Routes.ScheduleMeeting]: ScheduleMeetingParams;
 };
 
 /** Every route of the signed-in app, whichever navigator holds it. */
