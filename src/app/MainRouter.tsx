@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Auth } from '../auth/Auth';
 import { AppStack } from '../navigation/AppStack';
 import { useAppSelector, useAppStore } from '../core/hooks';
+import { browserHistory } from '../platform/browserHistory';
 import { startupStep } from './startupStep';
 
 export { database } from '../chat/database';
@@ -18,6 +19,8 @@ export const MainRouter = () => {
 
   // A new container for each side, so a sign-in always opens the main stack on its first screen.
   return (
-    <NavigationContainer key={isLoggedIn ? 'main' : 'auth'}>{isLoggedIn ? <AppStack /> : <Auth />}</NavigationContainer>
+    <NavigationContainer key={isLoggedIn ? 'main' : 'auth'} linking={browserHistory}>
+      {isLoggedIn ? <AppStack /> : <Auth />}
+    </NavigationContainer>
   );
 };
