@@ -1,5 +1,6 @@
 // Every test starts with fresh in-memory devices.
 import * as alerts from './src/platform/memory/alerts';
+import * as contacts from './src/platform/memory/contacts';
 import * as keyValueStore from './src/platform/memory/keyValueStore';
 import * as log from './src/platform/memory/log';
 import * as networkState from './src/platform/memory/networkState';
@@ -11,7 +12,7 @@ import * as versionLookup from './src/platform/memory/versionLookup';
 import * as webView from './src/platform/memory/WebView';
 
 beforeEach(() => {
-  [alerts, keyValueStore, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
+  [alerts, contacts, keyValueStore, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
     (twin) => twin.reset(),
   );
 });

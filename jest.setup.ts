@@ -10,6 +10,7 @@ jest.mock('./src/platform/versionLookup', () => require('./src/platform/memory/v
 jest.mock('./src/platform/urlOpener', () => require('./src/platform/memory/urlOpener'));
 jest.mock('./src/platform/permissions', () => require('./src/platform/memory/permissions'));
 jest.mock('./src/platform/WebView', () => require('./src/platform/memory/WebView'));
+jest.mock('./src/platform/contacts', () => require('./src/platform/memory/contacts'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

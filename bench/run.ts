@@ -4,8 +4,9 @@
 // cache for those exports first.
 import { performance } from 'node:perf_hooks';
 import { Validations } from '../src/auth/Validations';
-import { GetTime } from '../src/meetings/GetTime';
+import { GetTime } from '../src/ui/GetTime';
 import { accepts } from '../src/services/successRules';
+import { directorySearchBenchmark } from './directorySearch';
 import { webBundleComparison } from './webBundle';
 
 // Results are kept here so the work cannot be optimised away.
@@ -30,6 +31,7 @@ measure('clock text (long form, event offset)', 200_000, (i) => GetTime({ offset
 measure('chat list time (short form, device zone)', 200_000, (i) => GetTime({ msTime: 1_780_000_000_000 + i * 60_000, format: 'hh:mm' }));
 measure('e-mail check', 200_000, (i) => Validations.validate(emails[i % emails.length] ?? '', 'email'));
 measure('success rule "success is 1"', 1_000_000, (i) => accepts('successIsOne', answers[i % answers.length]));
+directorySearchBenchmark();
 
 console.log('');
 try {

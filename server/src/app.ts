@@ -5,6 +5,7 @@ import { installCors } from './http/cors';
 import { installDevelopmentGuard } from './http/development';
 import { failure, installErrorHandlers } from './http/errors';
 import { originPolicy, serviceOrigins } from './http/origins';
+import { registerChatRoutes } from './routes/chat';
 import { registerDevAdminRoutes } from './routes/dev-admin';
 import { registerDevPushRoutes } from './routes/dev-push';
 import { registerDocumentRoutes } from './routes/documents';
@@ -50,6 +51,7 @@ export function buildEventApp(
 
   registerWebserviceRoutes(app, ctx);
   registerMeetingRoutes(app, ctx);
+  registerChatRoutes(app, ctx);
   registerListRoutes(app, ctx);
   registerImageRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);

@@ -10,6 +10,11 @@ export const USAGE = `Usage: npm run server -- [options]
   --fresh                            delete the database file and seed it again
   --web-dir <dir>       WEB_DIR      static web build served at / (index.html for unknown paths)
   --chat-option yes|no  CHAT_OPTION  written into the configuration at start
+  --event-closed        EVENT_CLOSED=yes|no
+                                     close the event for scheduling: the configuration's eventCloseInd
+                                     becomes "1" and changes to meetings and slots are refused;
+                                     --event-closed=no opens it again (kept in the database between runs)
+  --reschedule yes|no   RESCHEDULE   whether confirmed meetings may be moved to another slot (seeded: yes)
   --public-host <host>  PUBLIC_HOST  host used in the addresses of answers (default: --host)
   --web-origins <list>  WEB_ORIGINS  comma-separated origins of the app's pages served elsewhere, which may
                                      use the development push channel (default http://localhost:8081,
@@ -28,9 +33,18 @@ const VALUE_FLAGS: Record<string, string> = {
   '--db': 'EVENT_DB',
   '--web-dir': 'WEB_DIR',
   '--chat-option': 'CHAT_OPTION',
+  '--reschedule': 'RESCHEDULE',
   '--public-host': 'PUBLIC_HOST',
   '--web-origins': 'WEB_ORIGINS',
 };
+
+const YES_NO: Record<string, boolean> = { yes: true, no: false, true: true, false: false, '1': true, '0': false };
+
+function parseYesNo(name: string, text: string): boolean {
+  const value = YES_NO[text.trim().toLowerCase()];
+  if (value === undefined) throw new UsageError(`${name} must be "yes" or "no", got "${text}"`);
+  return value;
+}
 
 function parsePort(name: string, text: string): number {
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) throw new UsageError(`${name} must be a port number, got "${text}"`);
@@ -51,6 +65,8 @@ export function parseCliOptions(argv: readonly string[], env: Env): CliOptions {
   let fresh = false;
   let help = false;
   let log = env.LOG === '1' || env.LOG === 'true';
+  const closedEnv = env.EVENT_CLOSED?.trim();
+  let eventClosed = closedEnv ? parseYesNo('EVENT_CLOSED', closedEnv) : undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] ?? '';
     const eq = arg.indexOf('=');
@@ -58,6 +74,7 @@ export function parseCliOptions(argv: readonly string[], env: Env): CliOptions {
     if (flag === '--fresh') fresh = true;
     else if (flag === '--log') log = true;
     else if (flag === '--help' || flag === '-h') help = true;
+    else if (flag === '--event-closed') eventClosed = eq > 0 ? parseYesNo('--event-closed', arg.slice(eq + 1)) : true;
     else if (VALUE_FLAGS[flag]) {
       const value = eq > 0 && arg.startsWith('--') ? arg.slice(eq + 1) : argv[++i];
       if (value === undefined || value === '') throw new UsageError(`${flag} needs a value`);
@@ -72,6 +89,8 @@ export function parseCliOptions(argv: readonly string[], env: Env): CliOptions {
     throw new UsageError(`CHAT_OPTION must be "yes" or "no", got "${chat}"`);
   }
   const service: EventServiceOptions = { fresh, log };
+  if (eventClosed !== undefined) service.eventClosed = eventClosed;
+  if (values.RESCHEDULE) service.reschedule = parseYesNo('RESCHEDULE', values.RESCHEDULE);
   if (values.HOST) service.host = values.HOST;
   if (values.PORT) service.port = parsePort('PORT', values.PORT);
   if (values.RTDB_PORT) service.rtdbPort = parsePort('RTDB_PORT', values.RTDB_PORT);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseCliOptions, USAGE, UsageError } from './cli-options';
 import { DEMO_PASSWORD } from './db/seed';
+import { eventIsClosed, rescheduleAllowed } from './db/slots';
 import { prepared } from './db/statements';
 import { DEFAULT_WEB_APP_ORIGINS } from './http/origins';
 import { DEFAULT_DB_PATH, startEventService, type EventService } from './service';
@@ -49,6 +50,8 @@ async function main(): Promise<void> {
     `  Version lookup:             ${service.url}/app-version`,
     `  Development push:           ${service.url}/dev-push/  (also for pages at ${(options.webAppOrigins ?? DEFAULT_WEB_APP_ORIGINS).join(', ')})`,
     options.webDir ? `  Web build:                  ${service.url}/  (from ${options.webDir})` : null,
+    `  Scheduling:                 ${eventIsClosed(service.db) ? 'closed (--event-closed=no opens it)' : 'open'}, ` +
+      `rescheduling ${rescheduleAllowed(service.db) ? 'allowed' : 'not allowed'}`,
     `  Database:                   ${dbPath === ':memory:' ? ':memory:' : path.relative(process.cwd(), path.resolve(dbPath)) || dbPath}${service.seeded ? ' (created and seeded)' : ''}`,
     '',
     `Demo logins (company e-mail / password "${DEMO_PASSWORD}"):`,

@@ -8,6 +8,7 @@ import { buildEventApp } from './app';
 import type { ServiceContext } from './context';
 import { openEventDatabase } from './db/open';
 import { mergeSettings } from './db/settings';
+import { setEventClosed, setRescheduleAllowed } from './db/slots';
 import { DEFAULT_WEB_APP_ORIGINS, normaliseWebAppOrigins } from './http/origins';
 import { PushHub } from './push-hub';
 import { startRealtimeDatabase, type RealtimeDatabase } from './rtdb';
@@ -29,6 +30,13 @@ export interface EventServiceOptions {
   webDir?: string | null;
   /** Written into the configuration's chat_option at start. */
   chatOption?: 'yes' | 'no';
+  /**
+   * Written at start: true closes the event for scheduling (the configuration's eventCloseInd
+   * becomes "1" and every change to meetings and slots is refused), false opens it ("0").
+   */
+  eventClosed?: boolean;
+  /** Written at start: whether confirmed meetings may be moved (the schedule's meetingPossibility). */
+  reschedule?: boolean;
   /** Host put into the addresses of answers; default: the listening host (127.0.0.1 for a wildcard). */
   publicHost?: string;
   /** Request log on standard output. */
@@ -72,6 +80,8 @@ export async function startEventService(options: EventServiceOptions = {}): Prom
   const pushHub = new PushHub();
   try {
     if (options.chatOption) mergeSettings(db, 'configuration', { chat_option: options.chatOption });
+    if (options.eventClosed !== undefined) setEventClosed(db, options.eventClosed);
+    if (options.reschedule !== undefined) setRescheduleAllowed(db, options.reschedule);
     if (rtdbPort !== null) rtdb = await startRealtimeDatabase(host, rtdbPort, publicHost);
 
     const addresses: ServiceAddresses = { base: '', rtdb: rtdb?.url ?? '' };

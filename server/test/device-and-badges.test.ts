@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { addUnread } from '../src/db/badges';
 import type { EventService } from '../src/service';
+import { clearChat, sendMessage } from './chat-helpers';
 import { WS, login, postJson, startTestService } from './helpers';
 
 describe('ws_registerFCMToken.php', () => {
@@ -139,9 +139,10 @@ describe('ws_messages_count.php', () => {
     svc = await startTestService();
   });
   after(() => svc.close());
-  beforeEach(() => {
-    svc.db.prepare('DELETE FROM chat_unread').run();
-  });
+  beforeEach(() => clearChat(svc));
+  const send = async (from: number, to: number, times: number) => {
+    for (let i = 0; i < times; i++) assert.equal((await sendMessage(svc, from, [to])).body.success, 1);
+  };
 
   it('answers zero counts for a delegate without unread messages', async () => {
     const alice = await login(svc);
@@ -150,18 +151,18 @@ describe('ws_messages_count.php', () => {
   });
 
   it('counts unread messages per partner and in total, only for the receiver', async () => {
-    addUnread(svc.db, 11, 14, 2);
-    addUnread(svc.db, 11, 17, 1);
-    addUnread(svc.db, 11, 17, 2);
-    addUnread(svc.db, 14, 11, 5);
+    await send(14, 11, 2);
+    await send(17, 11, 1);
+    await send(17, 11, 2);
+    await send(11, 14, 5);
     const alice = await login(svc);
     const { body } = await postJson(svc, `${WS}/ws_messages_count.php`, { action: 'getBadgeCount', ...alice });
     assert.deepEqual(body, { success: 1, total_badgeCount: 5, user_badgeCount: [{ '14': 2 }, { '17': 3 }] });
   });
 
   it('resetBadgeCount zeroes that partner only and answers the new counts', async () => {
-    addUnread(svc.db, 11, 14, 2);
-    addUnread(svc.db, 11, 17, 3);
+    await send(14, 11, 2);
+    await send(17, 11, 3);
     const alice = await login(svc);
     const { body } = await postJson(svc, `${WS}/ws_messages_count.php`, {
       action: 'resetBadgeCount',

@@ -34,6 +34,11 @@ export interface Endpoint {
    * '' for the error alone, undefined for nothing.
    */
   log?: string;
+  /**
+   * The answer key whose text a refused answer hands on to the rejected phase, for the one
+   * request whose refusal the delegate must read; undefined for every other endpoint.
+   */
+  refusalMessage?: string;
 }
 
 export const LoginUrl = 'ws_login.php';
@@ -67,7 +72,13 @@ export const endpoints: Record<EndpointName, Endpoint> = {
   getDelegateList: { type: 'post/getDelegateList', file: delegateUrl, method: 'POST', rule: 'successIsOne', log: '' },
   saveBusinessCard: { type: 'post/saveBusinessCard', file: BusinessCardUrl, method: 'POST', rule: 'successIsOne' },
   getScheduleMeeting: { type: 'post/getScheduleMeeting', file: scheduleMeetingUrl, method: 'POST', rule: 'successIsOne' },
-  scheduleMeetingModel: { type: 'post/scheduleMeetingModel', file: scheduleMeetingModelUrl, method: 'POST', rule: 'successIsOne' },
+  scheduleMeetingModel: {
+    type: 'post/scheduleMeetingModel',
+    file: scheduleMeetingModelUrl,
+    method: 'POST',
+    rule: 'successIsOne',
+    refusalMessage: 'message',
+  },
   getMySchedule: { type: 'post/getMySchedule', file: myScheduleUrl, method: 'POST', rule: 'successIsOne' },
   getMeetingStatus: { type: 'post/getMeetingStatus', file: MeetingStatusUrl, method: 'POST', rule: 'successIsOne' },
   saveNotes: { type: 'post/saveNotes', file: NotesUrl, method: 'POST', rule: 'successIsOne' },

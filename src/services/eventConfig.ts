@@ -1,4 +1,5 @@
 import { isRecord, isTruthy } from '../core/values';
+import type { RootState } from '../core/store';
 import type { MenuItem } from './backgroundSyncSlice';
 
 // Every question the app asks about the event's configuration and menus is answered here.
@@ -16,6 +17,14 @@ export const menuEntryAt = (area: unknown, index: number): MenuItem | undefined 
   return isRecord(entry) ? (entry as MenuItem) : undefined;
 };
 
+/**
+ * The directory's menu entry, whose `content` directory and meeting requests send as `url`:
+ * in the event area the third entry of its menu, in any other area the second entry of the
+ * one-to-one area's menu. Undefined while the home document lacks it.
+ */
+export const directoryEntry = (state: Pick<RootState, 'globalState' | 'backgroundSync'>): MenuItem | undefined =>
+  state.globalState.appType === 'event' ? menuEntryAt(state.backgroundSync.events, 2) : menuEntryAt(state.backgroundSync.duo, 1);
+
 /** Only the exact text "webview" puts a page in a web view. */
 export const showsWebView = (entry: { contentType?: unknown } | undefined): boolean => entry?.contentType === 'webview';
 
@@ -32,3 +41,9 @@ export const pollPeriod = (chatCountInterval: unknown): number => {
   const factor = Number(chatCountInterval);
   return 60 * (Number.isFinite(factor) && factor > 0 ? factor : DEFAULT_COUNT_FACTOR);
 };
+
+/** The event clock is shown only for the exact text "yes". */
+export const isTimerOn = (showTimer: unknown): boolean => showTimer === 'yes';
+
+/** The schedule's actions are open while the event's close flag is "0" (text or number); any other value, or none, closes them. */
+export const isEventOpen = (eventClose: unknown): boolean => eventClose === '0' || eventClose === 0;

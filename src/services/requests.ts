@@ -49,13 +49,14 @@ export type AgendaRequest = CommonKeys;
 export type DirectoryRequest = RequestIdentity & {
   login_member_id: Id;
   nextStart: 0;
-  url: string;
+  /** Absent while the home document lacks the directory's menu entry. */
+  url?: string;
 };
 
 /** The directory reload after a cancellation from the details screen: the same without `nextStart`. */
 export type DirectoryReloadRequest = RequestIdentity & {
   login_member_id: Id;
-  url: string;
+  url?: string;
   nextStart?: never;
 };
 

@@ -4,6 +4,7 @@ import { endpoints, type Endpoint, type EndpointName } from './endpoints';
 import { sendRequest } from '../platform/http';
 import { settings } from '../config/settings';
 import { accepts } from './successRules';
+import { isRecord, text } from '../core/values';
 import type {
   AgendaRequest,
   ArchiveChatRequest,
@@ -28,10 +29,20 @@ import type {
   VideoMeetingRequest,
 } from './requests';
 
-/** What a rejected phase carries: never the answer body, only why it failed. */
+/**
+ * What a rejected phase carries: never the answer body, only why it failed. A refused answer
+ * of an endpoint that names a `refusalMessage` key also hands on that key's text, when it has one.
+ */
 export interface Rejection {
   reason: 'refused' | 'transport';
+  message?: string;
 }
+
+const refusal = (endpoint: Endpoint, body: unknown): Rejection => {
+  const key = endpoint.refusalMessage;
+  const message = key !== undefined && isRecord(body) ? text(body[key]) : '';
+  return message.trim() !== '' ? { reason: 'refused', message } : { reason: 'refused' };
+};
 
 /** Answers are JSON of any shape; slices read them defensively. */
 export type Answer = unknown;
@@ -59,7 +70,7 @@ export const makeServiceAction = <Arg = void>(name: EndpointName) => {
         }
         return rejectWithValue({ reason: 'transport' });
       }
-      if (!accepts(endpoint.rule, result.body)) return rejectWithValue({ reason: 'refused' });
+      if (!accepts(endpoint.rule, result.body)) return rejectWithValue(refusal(endpoint, result.body));
       return result.body;
     },
   );

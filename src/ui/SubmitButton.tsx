@@ -11,6 +11,8 @@ interface Props {
   buttonStyle?: StyleProp<ViewStyle>;
   buttonTextStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** What a screen reader says for the button; its text when absent. */
+  accessibilityLabel?: string;
 }
 
 /** A filled button on a left-to-right gradient. Any type but "submit" passes true to its operation. */
@@ -22,10 +24,12 @@ export const SubmitButton = ({
   buttonStyle = {},
   buttonTextStyle = {},
   testID,
+  accessibilityLabel,
 }: Props) => (
   <LinearGradient colors={gradientColor} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.shape, buttonStyle]}>
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={styles.press}
       onPress={() => (buttonType === 'submit' ? onPressFunc?.() : onPressFunc?.(true))}

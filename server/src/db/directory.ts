@@ -2,7 +2,7 @@
 // between them, and the request context of a pair (names and common free slots).
 import type { Database } from 'better-sqlite3';
 import { expandText, type ServiceAddresses } from '../addresses';
-import { displayName, findCompany, type ParticipantRow } from './delegates';
+import { displayName, findCompany, findParticipant, type ParticipantRow } from './delegates';
 import { meetingBetween, otherParty, type MeetingRow } from './meeting-requests';
 import { commonFreeSlots, eventIsClosed, findSlot, slotLabel, slotTime } from './slots';
 import { prepared } from './statements';
@@ -18,16 +18,20 @@ interface DirectoryRow extends ParticipantRow {
   member_type_bgcolor: string | null;
   member_type_color: string | null;
   card_saved: number;
+  no_chat: number;
 }
 
 export type DelegateRecord = Record<string, string>;
+
+export const OWN_COMPANY_TEXT = 'Delegate of your own company';
+export const EVENT_CLOSED_TEXT = 'The event is closed for scheduling';
 
 function nameWithDesignation(p: ParticipantRow): string {
   const designation = p.designation.trim();
   return designation === '' ? displayName(p) : `${displayName(p)} (${designation})`;
 }
 
-/** The viewer's colleagues' confirmed meetings, by the other delegate. */
+/** The confirmed meetings of the viewer's colleagues, by the delegate they meet (the first one). */
 function colleagueMeetings(db: Database, viewer: ParticipantRow): Map<number, { colleague: string; meeting: MeetingRow }> {
   const rows = prepared(
     db,
@@ -40,20 +44,33 @@ function colleagueMeetings(db: Database, viewer: ParticipantRow): Map<number, { 
   for (const row of rows) {
     const other = otherParty(row, row.colleague_id);
     if (byOther.has(other)) continue;
-    const colleague = prepared(db, 'SELECT * FROM participants WHERE participant_id = ?').get(row.colleague_id) as ParticipantRow;
-    byOther.set(other, { colleague: displayName(colleague), meeting: row });
+    const colleague = findParticipant(db, row.colleague_id);
+    byOther.set(other, { colleague: colleague ? displayName(colleague) : 'A colleague', meeting: row });
   }
   return byOther;
 }
 
-/** Every delegate but the viewer, with the meeting fields decided for the viewer. */
+function viewerTakesNoChats(db: Database, viewer: ParticipantRow): boolean {
+  return prepared(db, 'SELECT 1 FROM chat_opt_outs WHERE participant_id = ?').get(viewer.participant_id) !== undefined;
+}
+
+/**
+ * Every delegate but the viewer, with the meeting fields decided for the viewer:
+ * - a delegate of the viewer's own company: meetingPossibility "no" with the reason;
+ * - the viewer's own confirmed meeting with the delegate: meeting_status "Yes", with its slot,
+ *   its identifier and the cancellation question in alert_msg;
+ * - a colleague's confirmed meeting with the delegate: "Engage", with the confirmation question;
+ * - otherwise "No". Requests are turned off (meetingButtonAction "no", with the reason) while the
+ *   event is closed or when the two have no free slot in common.
+ */
 export function directoryFor(db: Database, viewer: ParticipantRow, addresses: ServiceAddresses): DelegateRecord[] {
   const rows = prepared(
     db,
     `SELECT p.*, c.company_name, c.company_country, c.company_city, c.company_email, c.company_website,
             c.company_image, t.label AS member_type, t.bgcolor AS member_type_bgcolor, t.color AS member_type_color,
             EXISTS (SELECT 1 FROM business_cards b WHERE b.owner_participant_id = @me
-                    AND b.saved_participant_id = p.participant_id) AS card_saved
+                    AND b.saved_participant_id = p.participant_id) AS card_saved,
+            EXISTS (SELECT 1 FROM chat_opt_outs o WHERE o.participant_id = p.participant_id) AS no_chat
      FROM participants p
      JOIN companies c ON c.company_id = p.company_id
      LEFT JOIN member_types t ON t.member_type_id = c.member_type_id
@@ -62,6 +79,7 @@ export function directoryFor(db: Database, viewer: ParticipantRow, addresses: Se
   ).all({ me: viewer.participant_id }) as DirectoryRow[];
   const closed = eventIsClosed(db);
   const colleagues = colleagueMeetings(db, viewer);
+  const viewerNoChat = viewerTakesNoChats(db, viewer);
 
   return rows.map((p) => {
     const name = displayName(p);
@@ -75,11 +93,12 @@ export function directoryFor(db: Database, viewer: ParticipantRow, addresses: Se
       meeting_slot_id: '',
       schedule_meeting_id: '',
     };
-    const own = p.company_id === viewer.company_id ? undefined : meetingBetween(db, viewer.participant_id, p.participant_id);
+    const ownCompany = p.company_id === viewer.company_id;
+    const own = ownCompany ? undefined : meetingBetween(db, viewer.participant_id, p.participant_id);
     const colleague = colleagues.get(p.participant_id);
-    if (p.company_id === viewer.company_id) {
+    if (ownCompany) {
       fields.meetingPossibility = 'no';
-      fields.meetingPossibilityText = 'Delegate of your own company';
+      fields.meetingPossibilityText = OWN_COMPANY_TEXT;
     } else if (own) {
       const slot = findSlot(db, own.meeting_slot_id);
       fields.meeting_status = 'Yes';
@@ -93,10 +112,10 @@ export function directoryFor(db: Database, viewer: ParticipantRow, addresses: Se
         `Your colleague ${colleague.colleague} already has a meeting with ${name}` +
         `${slot ? ` on ${slotLabel(slot)}` : ''}. Do you still want to request a meeting?`;
     }
-    if (fields.meetingPossibility !== 'no' && fields.meeting_status !== 'Yes') {
+    if (!ownCompany && !own) {
       if (closed) {
         fields.meetingButtonAction = 'no';
-        fields.meetingButtonActionText = 'The event is closed for scheduling';
+        fields.meetingButtonActionText = EVENT_CLOSED_TEXT;
       } else if (commonFreeSlots(db, viewer.participant_id, p.participant_id).length === 0) {
         fields.meetingButtonAction = 'no';
         fields.meetingButtonActionText = `You and ${name} have no free time slot in common`;
@@ -121,7 +140,7 @@ export function directoryFor(db: Database, viewer: ParticipantRow, addresses: Se
       member_type_bgcolor: p.member_type_bgcolor ?? '',
       member_type_color: p.member_type_color ?? '',
       ...fields,
-      chatButtonAction: 'yes',
+      chatButtonAction: p.no_chat || viewerNoChat ? 'no' : 'yes',
       businessCardBtn: p.card_saved ? 'alreadySave' : 'Save',
     };
   });

@@ -1,18 +1,11 @@
 // One-to-one meetings, blocked slots, workshop seats, notes and business cards: every change is
-// checked and written in one transaction, and refused with a RequestError the caller can show.
+// checked and written in one transaction, and refused with a Refusal whose text the app shows.
+// The checks give the clear message; the constraints and triggers of meeting-schema.ts are what
+// keep the rules when two requests race, and their errors become the same kind of refusal.
 import type { Database } from 'better-sqlite3';
-import { RequestError } from '../http/errors';
-import { displayName, findParticipant, type ParticipantRow } from './delegates';
+import { displayName, findCompany, findParticipant, type ParticipantRow } from './delegates';
 import { prepared } from './statements';
-import {
-  eventIsClosed,
-  findSlot,
-  isBlocked,
-  rescheduleAllowed,
-  seatHolder,
-  slotLabel,
-  type SlotRow,
-} from './slots';
+import { eventIsClosed, findSlot, isBlocked, rescheduleAllowed, seatHolder, slotLabel, type SlotRow } from './slots';
 
 export interface MeetingRow {
   schedule_meeting_id: number;
@@ -26,14 +19,31 @@ export interface MeetingRow {
   video_link: string;
 }
 
-const MAX_NOTE = 5000;
+/** A request the service understood and declines; answered with success 0 and this text. */
+export class Refusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
 
-export const refused = (message: string): RequestError => new RequestError(409, message);
-export const forbidden = (message: string): RequestError => new RequestError(403, message);
-export const notFound = (message: string): RequestError => new RequestError(404, message);
+export const refused = (message: string): Refusal => new Refusal(message);
+
+export const MAX_NOTE = 5000;
+export const EVENT_CLOSED_MESSAGE = 'The event is closed: meetings and time slots can no longer be changed';
 
 function isConstraintError(err: unknown): boolean {
   return typeof err === 'object' && err !== null && String((err as { code?: unknown }).code).startsWith('SQLITE_CONSTRAINT');
+}
+
+/** Runs a write; a constraint or trigger that stops it becomes a refusal with the given text. */
+function guarded<T>(run: () => T, message: string): T {
+  try {
+    return run();
+  } catch (err) {
+    if (isConstraintError(err)) throw refused(message);
+    throw err;
+  }
 }
 
 export function findMeeting(db: Database, meetingId: number): MeetingRow | undefined {
@@ -67,45 +77,57 @@ export function meetingTypeOptions(db: Database): { label: string; value: string
 }
 
 function requireOpenEvent(db: Database): void {
-  if (eventIsClosed(db)) throw forbidden('The event is closed: meetings and slots can no longer be changed');
+  if (eventIsClosed(db)) throw refused(EVENT_CLOSED_MESSAGE);
 }
 
 function requireMeetingSlot(db: Database, slotId: number): SlotRow {
   const slot = findSlot(db, slotId);
-  if (!slot) throw notFound('Unknown time slot');
+  if (!slot) throw refused('Unknown time slot');
   if (slot.kind !== 'meeting') throw refused(`${slotLabel(slot)} is not a one-to-one meeting slot`);
   return slot;
 }
 
-function requireFree(db: Database, who: ParticipantRow, slot: SlotRow, isMe: boolean, ignoreMeeting?: number): void {
-  const holder = seatHolder(db, who.participant_id, slot.meeting_slot_id);
-  const blocked = isBlocked(db, who.participant_id, slot.meeting_slot_id);
-  if ((holder !== undefined && holder !== ignoreMeeting) || blocked) {
-    throw refused(
-      isMe
-        ? `You are not free on ${slotLabel(slot)}; please choose another time slot`
-        : `${displayName(who)} is no longer free on ${slotLabel(slot)}; please choose another time slot`,
-    );
+function notFreeMessage(who: ParticipantRow, slot: SlotRow, isMe: boolean): string {
+  return isMe
+    ? `You are not free on ${slotLabel(slot)}; please choose another time slot`
+    : `${displayName(who)} is no longer free on ${slotLabel(slot)}; please choose another time slot`;
+}
+
+function requireFree(db: Database, who: ParticipantRow, slot: SlotRow, isMe: boolean): void {
+  if (seatHolder(db, who.participant_id, slot.meeting_slot_id) !== undefined || isBlocked(db, who.participant_id, slot.meeting_slot_id)) {
+    throw refused(notFreeMessage(who, slot, isMe));
   }
 }
 
-function requireOtherCompany(me: ParticipantRow, other: ParticipantRow): void {
-  if (other.participant_id === me.participant_id) throw forbidden('You cannot schedule a meeting with yourself');
-  if (other.company_id === me.company_id) {
-    throw forbidden('You cannot schedule a meeting with a delegate of your own company');
-  }
+/** Why the two cannot meet at all, or null when they can. */
+export function pairRefusal(me: ParticipantRow, other: ParticipantRow): string | null {
+  if (other.participant_id === me.participant_id) return 'You cannot schedule a meeting with yourself';
+  if (other.company_id === me.company_id) return 'You cannot schedule a meeting with a delegate of your own company';
+  return null;
 }
 
 function checkNote(note: string): string {
-  if (note.length > MAX_NOTE) throw new RequestError(400, `A note may hold at most ${MAX_NOTE} characters`);
+  if (note.length > MAX_NOTE) throw refused(`A note may hold at most ${MAX_NOTE} characters`);
   return note;
 }
 
 function checkMeetingType(db: Database, meetingType: string | undefined): string | null {
   if (meetingType === undefined || meetingType === '') return null;
   const known = prepared(db, 'SELECT 1 FROM meeting_types WHERE value = ?').get(meetingType);
-  if (!known) throw new RequestError(400, 'Unknown meeting type');
+  if (!known) throw refused('Unknown meeting type');
   return meetingType;
+}
+
+function companyName(db: Database, companyId: number): string {
+  return findCompany(db, companyId)?.company_name ?? '';
+}
+
+function writeNote(db: Database, meetingId: number, participantId: number, note: string): void {
+  prepared(
+    db,
+    `INSERT INTO meeting_notes (schedule_meeting_id, participant_id, note, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (schedule_meeting_id, participant_id) DO UPDATE SET note = excluded.note, updated_at = excluded.updated_at`,
+  ).run(meetingId, participantId, note, new Date().toISOString());
 }
 
 export interface MeetingRequest {
@@ -113,55 +135,49 @@ export interface MeetingRequest {
   other: ParticipantRow;
   slotId: number;
   meetingType?: string;
+  /** The requester's note; when not empty it becomes the requester's own note on the meeting. */
   note: string;
-  /** Set when an existing meeting is moved to the slot. */
+  /** Set when an existing meeting of the requester is moved to the slot. */
   rescheduleMeetingId?: number;
-}
-
-function withConstraintMessage<T>(run: () => T, message: string): T {
-  try {
-    return run();
-  } catch (err) {
-    if (isConstraintError(err)) throw refused(message);
-    throw err;
-  }
 }
 
 /** Books (or moves) a meeting; answers the text for the user. */
 export function requestMeeting(db: Database, req: MeetingRequest): string {
-  const meetingType = checkMeetingType(db, req.meetingType);
-  const note = checkNote(req.note);
-  requireOtherCompany(req.me, req.other);
   const run = db.transaction((): string => {
     requireOpenEvent(db);
+    const pair = pairRefusal(req.me, req.other);
+    if (pair) throw refused(pair);
+    const meetingType = checkMeetingType(db, req.meetingType);
+    const note = checkNote(req.note);
     const slot = requireMeetingSlot(db, req.slotId);
     const attendance = isOnlineType(db, meetingType) ? 'virtual' : 'in_person';
     const who = `${displayName(req.other)} (${companyName(db, req.other.company_id)})`;
+    const taken = `${slotLabel(slot)} has just been taken; please choose another time slot`;
 
     if (req.rescheduleMeetingId !== undefined) {
       const meeting = findMeeting(db, req.rescheduleMeetingId);
-      if (!meeting) throw notFound('Unknown meeting');
+      if (!meeting) throw refused('Unknown meeting');
       const parties = [meeting.requester_id, meeting.invitee_id];
-      if (!parties.includes(req.me.participant_id)) throw forbidden('This meeting is not yours');
-      if (!parties.includes(req.other.participant_id)) throw forbidden('This meeting is with another delegate');
+      if (!parties.includes(req.me.participant_id)) throw refused('This meeting is not yours');
+      if (!parties.includes(req.other.participant_id)) throw refused('This meeting is with another delegate');
       if (meeting.status !== 'confirmed') throw refused('This meeting has been cancelled');
-      if (!rescheduleAllowed(db)) throw forbidden('Meetings cannot be rescheduled at this event');
+      if (!rescheduleAllowed(db)) throw refused('Meetings cannot be rescheduled at this event');
       if (meeting.meeting_slot_id === slot.meeting_slot_id) {
         throw refused(`Your meeting with ${who} is already on ${slotLabel(slot)}`);
       }
       requireFree(db, req.me, slot, true);
       requireFree(db, req.other, slot, false);
-      withConstraintMessage(
+      guarded(
         () =>
           prepared(
             db,
             `UPDATE meetings SET meeting_slot_id = @slot, meeting_type = coalesce(@type, meeting_type),
-               attendance = CASE WHEN @type IS NULL THEN attendance ELSE @attendance END,
-               request_note = CASE WHEN @note = '' THEN request_note ELSE @note END
+               attendance = CASE WHEN @type IS NULL THEN attendance ELSE @attendance END
              WHERE schedule_meeting_id = @id`,
-          ).run({ slot: slot.meeting_slot_id, type: meetingType, attendance, note, id: meeting.schedule_meeting_id }),
-        `${slotLabel(slot)} has just been taken; please choose another time slot`,
+          ).run({ slot: slot.meeting_slot_id, type: meetingType, attendance, id: meeting.schedule_meeting_id }),
+        taken,
       );
+      if (note !== '') writeNote(db, meeting.schedule_meeting_id, req.me.participant_id, note);
       return `Your meeting with ${who} has been moved to ${slotLabel(slot)}`;
     }
 
@@ -172,7 +188,7 @@ export function requestMeeting(db: Database, req: MeetingRequest): string {
     }
     requireFree(db, req.me, slot, true);
     requireFree(db, req.other, slot, false);
-    const id = withConstraintMessage(
+    const id = guarded(
       () =>
         Number(
           prepared(
@@ -182,23 +198,17 @@ export function requestMeeting(db: Database, req: MeetingRequest): string {
           ).run(slot.meeting_slot_id, req.me.participant_id, req.other.participant_id, meetingType, attendance, note,
             new Date().toISOString()).lastInsertRowid,
         ),
-      `${slotLabel(slot)} has just been taken; please choose another time slot`,
+      taken,
     );
-    if (attendance === 'virtual') {
-      prepared(db, 'UPDATE meetings SET video_link = ? WHERE schedule_meeting_id = ?').run(`{base}/video/${id}`, id);
-    }
-    return `Your meeting with ${who} is confirmed for ${slotLabel(slot)}`;
+    if (note !== '') writeNote(db, id, req.me.participant_id, note);
+    const how = attendance === 'virtual' ? ' as an online meeting' : '';
+    return `Your meeting with ${who} is confirmed for ${slotLabel(slot)}${how}`;
   });
   return run.immediate();
 }
 
-function companyName(db: Database, companyId: number): string {
-  return (prepared(db, 'SELECT company_name FROM companies WHERE company_id = ?').pluck().get(companyId) as
-    | string
-    | undefined) ?? '';
-}
-
 export type StatusAction = 'block' | 'unblock' | 'cancel' | 'attend_workshop' | 'cancel_workshop';
+export const STATUS_ACTIONS: readonly StatusAction[] = ['block', 'unblock', 'cancel', 'attend_workshop', 'cancel_workshop'];
 
 export interface StatusChange {
   action: StatusAction;
@@ -208,6 +218,11 @@ export interface StatusChange {
   workshopCode?: string;
 }
 
+function requireSlotId(slotId: number | undefined): number {
+  if (slotId === undefined) throw refused('No time slot given');
+  return slotId;
+}
+
 /** Blocks or frees a slot, cancels a meeting, joins or leaves a workshop; answers the text for the user. */
 export function changeStatus(db: Database, change: StatusChange): string {
   const me = change.me.participant_id;
@@ -215,21 +230,19 @@ export function changeStatus(db: Database, change: StatusChange): string {
     requireOpenEvent(db);
     switch (change.action) {
       case 'block': {
-        if (change.slotId === undefined) throw new RequestError(400, 'Invalid field: meeting_slot_id');
-        const slot = requireMeetingSlot(db, change.slotId);
+        const slot = requireMeetingSlot(db, requireSlotId(change.slotId));
         if (seatHolder(db, me, slot.meeting_slot_id) !== undefined) {
           throw refused(`You have a meeting on ${slotLabel(slot)}; cancel it before blocking the slot`);
         }
         if (isBlocked(db, me, slot.meeting_slot_id)) throw refused(`${slotLabel(slot)} is already blocked`);
-        withConstraintMessage(
+        guarded(
           () => prepared(db, 'INSERT INTO blocked_slots (participant_id, meeting_slot_id) VALUES (?, ?)').run(me, slot.meeting_slot_id),
-          `${slotLabel(slot)} is already blocked`,
+          `${slotLabel(slot)} cannot be blocked: it is no longer free`,
         );
         return `${slotLabel(slot)} is now blocked`;
       }
       case 'unblock': {
-        if (change.slotId === undefined) throw new RequestError(400, 'Invalid field: meeting_slot_id');
-        const slot = requireMeetingSlot(db, change.slotId);
+        const slot = requireMeetingSlot(db, requireSlotId(change.slotId));
         const removed = prepared(db, 'DELETE FROM blocked_slots WHERE participant_id = ? AND meeting_slot_id = ?').run(
           me,
           slot.meeting_slot_id,
@@ -238,13 +251,10 @@ export function changeStatus(db: Database, change: StatusChange): string {
         return `${slotLabel(slot)} is available again`;
       }
       case 'cancel': {
-        if (change.meetingId === undefined) throw new RequestError(400, 'Invalid field: schedule_meeting_id');
-        const meeting = findMeeting(db, change.meetingId);
-        if (!meeting) throw notFound('Unknown meeting');
-        if (meeting.requester_id !== me && meeting.invitee_id !== me) throw forbidden('This meeting is not yours');
+        if (change.meetingId === undefined) throw refused('No meeting given');
+        const meeting = ownMeeting(db, change.meetingId, me);
         if (change.slotId !== undefined && change.slotId !== meeting.meeting_slot_id) {
-          if (!findSlot(db, change.slotId)) throw notFound('Unknown time slot');
-          throw refused('This meeting is not held in that time slot');
+          throw refused(findSlot(db, change.slotId) ? 'This meeting is not held in that time slot' : 'Unknown time slot');
         }
         if (meeting.status !== 'confirmed') throw refused('This meeting has already been cancelled');
         prepared(db, "UPDATE meetings SET status = 'cancelled' WHERE schedule_meeting_id = ?").run(meeting.schedule_meeting_id);
@@ -264,7 +274,7 @@ export function changeStatus(db: Database, change: StatusChange): string {
         if (attending) throw refused(`You have already joined the ${workshop.title}`);
         const full = `The ${workshop.title} is fully booked`;
         if (seatsTaken(db, workshop.workshop_code) >= workshop.capacity) throw refused(full);
-        withConstraintMessage(
+        guarded(
           () => prepared(db, 'INSERT INTO workshop_attendees (workshop_code, participant_id) VALUES (?, ?)').run(workshop.workshop_code, me),
           full,
         );
@@ -283,12 +293,11 @@ export interface WorkshopRow {
 }
 
 function findWorkshop(db: Database, code: string | undefined, slotId: number | undefined): WorkshopRow {
-  if (code === undefined || code === '') throw new RequestError(400, 'Invalid field: workshop_code');
+  if (code === undefined || code === '') throw refused('No workshop given');
   const workshop = prepared(db, 'SELECT * FROM workshops WHERE workshop_code = ?').get(code) as WorkshopRow | undefined;
-  if (!workshop) throw notFound('Unknown workshop');
+  if (!workshop) throw refused('Unknown workshop');
   if (slotId !== undefined && slotId !== workshop.meeting_slot_id) {
-    if (!findSlot(db, slotId)) throw notFound('Unknown time slot');
-    throw refused('This workshop is not held in that time slot');
+    throw refused(findSlot(db, slotId) ? 'This workshop is not held in that time slot' : 'Unknown time slot');
   }
   return workshop;
 }
@@ -307,21 +316,21 @@ export function isAttending(db: Database, code: string, participantId: number): 
 /** The meeting, checked to be one of the delegate's own. */
 export function ownMeeting(db: Database, meetingId: number, me: number): MeetingRow {
   const meeting = findMeeting(db, meetingId);
-  if (!meeting) throw notFound('Unknown meeting');
-  if (meeting.requester_id !== me && meeting.invitee_id !== me) throw forbidden('This meeting is not yours');
+  if (!meeting) throw refused('Unknown meeting');
+  if (meeting.requester_id !== me && meeting.invitee_id !== me) throw refused('This meeting is not yours');
   return meeting;
 }
 
-/** Keeps the delegate's private note on one of their meetings (an empty text clears it). */
+/**
+ * Keeps the delegate's private note on one of their confirmed meetings; an empty text is kept as
+ * an empty note. Notes stay open after the event has closed.
+ */
 export function saveNote(db: Database, me: number, meetingId: number, note: string): string {
-  checkNote(note);
   db.transaction(() => {
-    ownMeeting(db, meetingId, me);
-    prepared(
-      db,
-      `INSERT INTO meeting_notes (schedule_meeting_id, participant_id, note, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (schedule_meeting_id, participant_id) DO UPDATE SET note = excluded.note, updated_at = excluded.updated_at`,
-    ).run(meetingId, me, note, new Date().toISOString());
+    checkNote(note);
+    const meeting = ownMeeting(db, meetingId, me);
+    if (meeting.status !== 'confirmed') throw refused('This meeting has been cancelled');
+    writeNote(db, meetingId, me, note);
   }).immediate();
   return note === '' ? 'Your note has been cleared' : 'Your note has been saved';
 }
@@ -332,13 +341,15 @@ export function noteOf(db: Database, me: number, meetingId: number): string {
     .get(meetingId, me) as string | undefined) ?? '';
 }
 
-/** Records that the delegate collected another delegate's business card. */
+/** Records that the delegate collected another delegate's business card (also after the event has closed). */
 export function saveBusinessCard(db: Database, me: ParticipantRow, other: ParticipantRow): string {
-  if (other.participant_id === me.participant_id) throw new RequestError(400, 'That is your own business card');
-  prepared(
-    db,
-    `INSERT INTO business_cards (owner_participant_id, saved_participant_id, saved_at) VALUES (?, ?, ?)
-     ON CONFLICT (owner_participant_id, saved_participant_id) DO UPDATE SET saved_at = excluded.saved_at`,
-  ).run(me.participant_id, other.participant_id, new Date().toISOString());
+  if (other.participant_id === me.participant_id) throw refused('That is your own business card');
+  db.transaction(() => {
+    prepared(
+      db,
+      `INSERT INTO business_cards (owner_participant_id, saved_participant_id, saved_at) VALUES (?, ?, ?)
+       ON CONFLICT (owner_participant_id, saved_participant_id) DO UPDATE SET saved_at = excluded.saved_at`,
+    ).run(me.participant_id, other.participant_id, new Date().toISOString());
+  }).immediate();
   return `The business card of ${displayName(other)} has been saved`;
 }

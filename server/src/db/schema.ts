@@ -2,6 +2,7 @@
 // "{base}" (the service's own http://host:port) or "{rtdb}" (the realtime database
 // address); they are expanded when an answer is built (see addresses.ts).
 import type { Database } from 'better-sqlite3';
+import { CHAT_DDL } from './chat-schema';
 import { MEETING_DDL } from './meeting-schema';
 
 export const SCHEMA_VERSION = 1;
@@ -135,14 +136,7 @@ CREATE TABLE dev_push_tokens (
   created_at TEXT NOT NULL
 );
 
--- Unread chat messages per receiver and sender; filled when the service learns of messages.
-CREATE TABLE chat_unread (
-  receiver_id INTEGER NOT NULL REFERENCES participants (participant_id),
-  sender_id INTEGER NOT NULL REFERENCES participants (participant_id),
-  unread_count INTEGER NOT NULL DEFAULT 0 CHECK (unread_count >= 0),
-  PRIMARY KEY (receiver_id, sender_id)
-);
-
+-- Conversations a delegate has archived (userArchive.php); the messages are in chat-schema.ts.
 CREATE TABLE chat_archive (
   participant_id INTEGER NOT NULL REFERENCES participants (participant_id),
   other_participant_id INTEGER NOT NULL REFERENCES participants (participant_id),
@@ -237,12 +231,18 @@ CREATE TABLE IF NOT EXISTS company_sign_ins (
   company_id INTEGER PRIMARY KEY REFERENCES companies (company_id),
   signed_in_at TEXT NOT NULL
 );
+
+-- Delegates who take no chats: the directory offers no chat with them, nor to them.
+CREATE TABLE IF NOT EXISTS chat_opt_outs (
+  participant_id INTEGER PRIMARY KEY REFERENCES participants (participant_id)
+);
 `;
 
 export function createSchema(db: Database): void {
   db.exec(DDL);
   db.exec(ADDED_DDL);
   db.exec(MEETING_DDL);
+  db.exec(CHAT_DDL);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 
@@ -250,4 +250,5 @@ export function createSchema(db: Database): void {
 export function addMissingTables(db: Database): void {
   db.exec(ADDED_DDL);
   db.exec(MEETING_DDL);
+  db.exec(CHAT_DDL);
 }

@@ -1,5 +1,18 @@
 // Demo data of the local event service: one event, five companies with their delegates,
 // menus, pages, agenda, meeting days with slots, workshops and a few meetings.
+//
+// What the demo logins see (directory states of the meeting area, and the schedule):
+// - demo@acme.example, Alice Walker: Sam Tan "Yes" (in person, 12 June 10:30, with a note),
+//   Priya Sharma "Engage" (her colleague Ben meets her), Ben and Chloe "no" (own company), Omar
+//   Haddad "No" (their meeting was cancelled); schedule with a blocked slot, a joined workshop,
+//   a workshop open to join, a fully booked one and the lunch breaks.
+// - the same login, Ben Carter (no picture): Priya Sharma "Yes", online (video link); Sam "Engage".
+// - solo@globex.example, Sam Tan: Alice "Yes", her business card already saved.
+// - login@initech.example: Priya meets Ben online; Rahul meets Leila in person; each sees the
+//   other's partner as "Engage".
+// - login@contoso.example: Grace Wanjiru; her colleague Bartholomew (a long name and title, no
+//   picture, no mobile, takes no chats) has blocked every slot, so everyone's request button to
+//   him answers that there is no free slot in common.
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords';
 import { avatarPng, companyPng, logoPng, type Rgb } from '../png';
@@ -73,7 +86,7 @@ const COMPANIES: CompanySeed[] = [
   {
     company_id: 5, member_id: 5005, member_type_id: 2, company_name: 'Contoso Textiles',
     company_email: 'office@contoso.example', company_website: 'https://contoso.example', company_city: 'Nairobi',
-    company_country: 'Kenya', assigned_table: 'Hall C - Table 109', login_email: 'login@contoso.example',
+    company_country: 'Kenya', assigned_table: 'Hall C - Tables 109 and 110', login_email: 'login@contoso.example',
     colour: [180, 40, 80],
   },
 ];
@@ -108,7 +121,18 @@ const PARTICIPANTS: ParticipantSeed[] = [
   { participant_id: 19, company_id: 5, table_id: 109, salutation: 'Mrs', first_name: 'Grace', last_name: 'Wanjiru',
     designation: 'Founder', email: 'grace.wanjiru@contoso.example', mobile: '+254700000109', withImage: true,
     meeting_location: '(GMT+03:00) Kenya - Nairobi' },
+  { participant_id: 20, company_id: 5, table_id: 110, salutation: 'Mr', first_name: 'Bartholomew Alexander',
+    last_name: 'Montgomery-Fitzwilliam Okonkwo',
+    designation: 'Senior Vice President, Global Sourcing and Strategic Partnerships for Africa and the Middle East',
+    email: 'bartholomew.montgomery-fitzwilliam@contoso.example', mobile: '', withImage: false,
+    meeting_location: '(GMT+03:00) Kenya - Nairobi' },
 ];
+
+/** Delegates who take no chats. */
+const CHAT_OPT_OUTS = [20];
+
+/** Delegates who have blocked every one-to-one slot of the event. */
+const FULLY_BLOCKED = [20];
 
 const PAGES: [slug: string, title: string, body: string][] = [
   ['about-event', 'About the Event',
@@ -120,7 +144,7 @@ const PAGES: [slug: string, title: string, body: string][] = [
   ['transport', 'Transport',
     '<p>Shuttle buses leave the hotel every 20 minutes from 8:00 AM to 10:00 AM and return from 5:00 PM.</p>'],
   ['venue-map', 'Venue Map',
-    '<p>Hall A: tables 101 to 104. Hall B: tables 105 to 108. Hall C: table 109 and the workshop rooms.</p>'],
+    '<p>Hall A: tables 101 to 104. Hall B: tables 105 to 108. Hall C: tables 109 and 110 and the workshop rooms.</p>'],
   ['dining', 'Dining', '<p>Lunch is served in the Garden Court from 12:30 PM.</p>'],
   ['wifi', 'Wi-Fi', '<p>Network: SUMMIT-GUEST. Password: printed on your badge.</p>'],
   ['contact', 'Contact', '<p>Help desk: at the registration counter, or call +91 22 0000 0000.</p>'],
@@ -176,7 +200,7 @@ const AGENDA: [date: string, items: [string, string, string][]][] = [
     ['9:00 AM', '10:30 AM', 'Panel: Trade corridors between Asia, Africa and Europe'],
     ['10:00 AM', '12:30 PM', 'One-to-one meetings, session 3'],
     ['12:30 PM', '1:30 PM', 'Networking lunch'],
-    ['1:30 PM', '3:30 PM', 'One-to-one meetings, session 4, and the Digital Marketplaces Workshop'],
+    ['1:30 PM', '3:30 PM', 'One-to-one meetings, session 4, the Digital Marketplaces Workshop and the Investor Roundtable'],
     ['4:00 PM', '4:30 PM', 'Closing remarks'],
   ]],
   ['14 June 2027', []],
@@ -205,12 +229,14 @@ const DAY_SLOTS: [start: number, end: number, kind: 'meeting' | 'break', title: 
 const WORKSHOPS: [code: string, day: number, start: number, title: string, capacity: number][] = [
   ['WS-01', 1, 900, 'Export Finance Workshop', 20],
   ['WS-02', 2, 840, 'Digital Marketplaces Workshop', 15],
+  ['WS-03', 2, 900, 'Investor Roundtable', 2],
 ];
 
-const MEETING_TYPES: [string, string][] = [
-  ['business', 'Business Meeting'],
-  ['partnership', 'Partnership Discussion'],
-  ['investment', 'Investment'],
+const MEETING_TYPES: [value: string, label: string, online: boolean][] = [
+  ['business', 'Business Meeting', false],
+  ['partnership', 'Partnership Discussion', false],
+  ['investment', 'Investment', false],
+  ['online', 'Online Meeting (video call)', true],
 ];
 
 /** Creates the tables of an empty database and fills them, in one transaction. */
@@ -313,6 +339,7 @@ export async function createSeededDatabase(db: Database): Promise<void> {
     setting.run('service', 'released_version', JSON.stringify('1.0.0'), 1);
     setting.run('service', 'latest_version', JSON.stringify('1.0.0'), 2);
     setting.run('service', 'store_page', JSON.stringify('{base}/store/duomeet.html'), 3);
+    setting.run('service', 'reschedule_allowed', JSON.stringify('yes'), 4);
 
     const meetingDay = db.prepare('INSERT INTO meeting_days (position, meeting_date, iso_date) VALUES (?, ?, ?)');
     const slot = db.prepare(`INSERT INTO meeting_slots (meeting_day_id, position, start_time, end_time,
@@ -338,19 +365,30 @@ export async function createSeededDatabase(db: Database): Promise<void> {
     };
 
     const meetingType = db.prepare('INSERT INTO meeting_types (value, label, position) VALUES (?, ?, ?)');
-    MEETING_TYPES.forEach(([value, label], i) => meetingType.run(value, label, i + 1));
+    const onlineType = db.prepare('INSERT INTO online_meeting_types (value) VALUES (?)');
+    MEETING_TYPES.forEach(([value, label, online], i) => {
+      meetingType.run(value, label, i + 1);
+      if (online) onlineType.run(value);
+    });
 
     const meeting = db.prepare(`INSERT INTO meetings (schedule_meeting_id, meeting_slot_id, requester_id,
       invitee_id, status, meeting_type, attendance, request_note, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     meeting.run(1, slotId(1, 630), 11, 14, 'confirmed', 'business', 'in_person', 'Shipping volumes for Q3', now);
-    meeting.run(2, slotId(1, 660), 15, 12, 'confirmed', 'partnership', 'virtual', '', now);
+    meeting.run(2, slotId(1, 660), 15, 12, 'confirmed', 'online', 'virtual', '', now);
     meeting.run(3, slotId(2, 630), 17, 11, 'cancelled', 'business', 'in_person', '', now);
     meeting.run(4, slotId(2, 690), 16, 18, 'confirmed', 'investment', 'in_person', '', now);
 
-    db.prepare('INSERT INTO blocked_slots (participant_id, meeting_slot_id) VALUES (?, ?)').run(11, slotId(2, 600));
+    const block = db.prepare('INSERT INTO blocked_slots (participant_id, meeting_slot_id) VALUES (?, ?)');
+    block.run(11, slotId(2, 600));
+    const meetingSlots = db.prepare("SELECT meeting_slot_id FROM meeting_slots WHERE kind = 'meeting'").pluck().all();
+    for (const participantId of FULLY_BLOCKED) for (const id of meetingSlots) block.run(participantId, id);
+    const optOut = db.prepare('INSERT INTO chat_opt_outs (participant_id) VALUES (?)');
+    for (const participantId of CHAT_OPT_OUTS) optOut.run(participantId);
     const attend = db.prepare('INSERT INTO workshop_attendees (workshop_code, participant_id) VALUES (?, ?)');
     attend.run('WS-01', 11);
     attend.run('WS-02', 14);
+    attend.run('WS-03', 14); // the roundtable's two seats are taken
+    attend.run('WS-03', 19);
     db.prepare(
       'INSERT INTO meeting_notes (schedule_meeting_id, participant_id, note, updated_at) VALUES (?, ?, ?, ?)',
     ).run(1, 11, 'Bring the freight rate sheet.', now);

@@ -1,6 +1,6 @@
 // Meeting days and their slots, who is busy when, and the switches that govern scheduling.
 import type { Database } from 'better-sqlite3';
-import { readSetting } from './settings';
+import { mergeSettings, readSetting } from './settings';
 import { prepared } from './statements';
 
 export interface SlotRow {
@@ -26,18 +26,6 @@ export function allSlots(db: Database): SlotRow[] {
 
 export function findSlot(db: Database, slotId: number): SlotRow | undefined {
   return prepared(db, `${SLOT_SELECT} WHERE s.meeting_slot_id = ?`).get(slotId) as SlotRow | undefined;
-}
-
-/** Slots in which the delegate already has a confirmed meeting or has blocked the time. */
-export function busySlotIds(db: Database, participantId: number): Set<number> {
-  const ids = prepared(
-    db,
-    `SELECT meeting_slot_id FROM meeting_seats WHERE participant_id = @p
-     UNION SELECT meeting_slot_id FROM blocked_slots WHERE participant_id = @p`,
-  )
-    .pluck()
-    .all({ p: participantId }) as number[];
-  return new Set(ids);
 }
 
 /** Meeting slots in which both delegates are free, in programme order. */
@@ -85,10 +73,20 @@ export function slotLabel(slot: Pick<SlotRow, 'meeting_date' | 'start_time' | 'e
 export function eventIsClosed(db: Database): boolean {
   const value = readSetting(db, 'configuration', 'eventCloseInd');
   if (value === undefined) return false;
-  return !(value === 0 || (typeof value === 'string' && value.trim() === '0'));
+  // the same test as the app's: anything but the text "0" or the number 0 closes it
+  return !(value === 0 || value === '0');
+}
+
+/** Opens or closes the event for scheduling: eventCloseInd "0" or "1". */
+export function setEventClosed(db: Database, closed: boolean): void {
+  mergeSettings(db, 'configuration', { eventCloseInd: closed ? '1' : '0' });
 }
 
 /** Whether confirmed meetings may be moved to another slot (service setting reschedule_allowed). */
 export function rescheduleAllowed(db: Database): boolean {
   return readSetting(db, 'service', 'reschedule_allowed') !== 'no';
+}
+
+export function setRescheduleAllowed(db: Database, allowed: boolean): void {
+  mergeSettings(db, 'service', { reschedule_allowed: allowed ? 'yes' : 'no' });
 }

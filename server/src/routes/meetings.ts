@@ -8,16 +8,18 @@ import { displayName, findCompany, findParticipant, findParticipantByTable, type
 import {
   changeStatus,
   findMeeting,
-  forbidden,
   meetingTypeOptions,
-  notFound,
   otherParty,
+  pairRefusal,
+  Refusal,
+  refused,
   requestMeeting,
   saveBusinessCard,
   saveNote,
+  STATUS_ACTIONS,
   type StatusAction,
 } from '../db/meeting-requests';
-import { scheduleFor } from '../db/schedule';
+import { meetingPlace, scheduleFor } from '../db/schedule';
 import { findSlot, rescheduleAllowed, seatHolder, slotLabel } from '../db/slots';
 import { escapeHtml, htmlDocument } from '../html';
 import { RequestError, badRequest } from '../http/errors';
@@ -25,15 +27,18 @@ import { resolveDelegate } from '../http/identity';
 import { parseId, readId, readString, requireObject, type JsonObject } from '../http/validate';
 import { htmlError, sendHtml } from './documents';
 
-const STATUS_ACTIONS: readonly StatusAction[] = ['block', 'unblock', 'cancel', 'attend_workshop', 'cancel_workshop'];
+const MAX_NOTE_FIELD = 100_000;
 
-/** The signed-in delegate named by the body; a foreign or unknown identity is refused. */
+/**
+ * The signed-in delegate named by the body's three login keys (and its company's
+ * login_member_id when sent); a foreign or unknown identity is refused.
+ */
 function viewer(ctx: ServiceContext, body: JsonObject): ParticipantRow {
   const delegate = resolveDelegate(ctx.db, body);
-  if (!delegate) throw forbidden('Unknown delegate');
+  if (!delegate) throw refused('Unknown delegate');
   if (body.login_member_id !== undefined) {
     const company = findCompany(ctx.db, delegate.company_id);
-    if (!company || parseId(body.login_member_id) !== company.member_id) throw forbidden('Unknown delegate');
+    if (!company || parseId(body.login_member_id) !== company.member_id) throw refused('Unknown delegate');
   }
   return delegate;
 }
@@ -44,13 +49,13 @@ function otherDelegate(ctx: ServiceContext, body: JsonObject): ParticipantRow {
   const tableId = readId(body, 'other_table_id');
   const companyId = readId(body, 'other_company_id');
   const other = findParticipant(ctx.db, participantId);
-  if (!other || other.table_id !== tableId || other.company_id !== companyId) throw notFound('Unknown delegate');
+  if (!other || other.table_id !== tableId || other.company_id !== companyId) throw refused('Unknown delegate');
   return other;
 }
 
 function delegateAtTable(ctx: ServiceContext, body: JsonObject, key: string): ParticipantRow {
   const other = findParticipantByTable(ctx.db, readId(body, key));
-  if (!other) throw notFound('Unknown delegate');
+  if (!other) throw refused('Unknown delegate');
   return other;
 }
 
@@ -70,14 +75,16 @@ function optionalText(body: JsonObject, key: string, maxLength: number): string 
 type Handler = (body: JsonObject) => unknown;
 
 /**
- * Runs a handler on the JSON body; a refusal is answered with its status and the text under both
- * message keys that these endpoints use.
+ * Runs a handler on the JSON body. A refusal is an ordinary answer (HTTP 200, success 0); a
+ * malformed request keeps its error status. Both carry the text under the two message keys
+ * that these endpoints use (msg and message).
  */
 function answer(handler: Handler) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     try {
       return handler(requireObject(request.body));
     } catch (err) {
+      if (err instanceof Refusal) return reply.code(200).send({ success: 0, msg: err.message, message: err.message });
       if (err instanceof RequestError) {
         return reply.code(err.statusCode).send({ success: 0, msg: err.message, message: err.message });
       }
@@ -90,11 +97,13 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
   const at = (file: string) => `${WEBSERVICE_PATH}/${file}`;
   const { db } = ctx;
 
+  // {success, msg: [delegate record]}
   app.post(
     at('ws_delegateList.php'),
     answer((body) => ({ success: 1, msg: directoryFor(db, viewer(ctx, body), ctx.addresses) })),
   );
 
+  // {success, msg: text}
   app.post(
     at('ws_businessCard.php'),
     answer((body) => {
@@ -104,15 +113,14 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
     }),
   );
 
+  // {success, message: request context, fieldIndication: {meetingType: {optionValues: [{label, value}]}}}
   app.post(
     at('ws_scheduleMeetingWith.php'),
     answer((body) => {
       const me = viewer(ctx, body);
       const other = otherDelegate(ctx, body);
-      if (other.participant_id === me.participant_id) throw forbidden('You cannot schedule a meeting with yourself');
-      if (other.company_id === me.company_id) {
-        throw forbidden('You cannot schedule a meeting with a delegate of your own company');
-      }
+      const pair = pairRefusal(me, other);
+      if (pair) throw refused(pair);
       return {
         success: 1,
         message: requestContext(db, me, other),
@@ -121,6 +129,7 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
     }),
   );
 
+  // {success, message: text}; with scheduled_meeting_id the viewer's meeting is moved.
   app.post(
     at('ws_scheduleMeetingWithModel.php'),
     answer((body) => {
@@ -131,13 +140,14 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
         other,
         slotId: readId(body, 'meeting_slot_id'),
         meetingType: optionalText(body, 'meeting_type', 64),
-        note: optionalText(body, 'meeting_notes', 100_000) ?? '',
+        note: optionalText(body, 'meeting_notes', MAX_NOTE_FIELD) ?? '',
         rescheduleMeetingId: optionalId(body, 'scheduled_meeting_id'),
       });
       return { success: 1, message };
     }),
   );
 
+  // {success, meetingPossibility: "yes"|"no" (rescheduling), message: [{meeting_date, one_to_one_meeting}]}
   app.post(
     at('ws_myScheduler.php'),
     answer((body) => {
@@ -150,6 +160,7 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
     }),
   );
 
+  // {success, message: text}
   app.post(
     at('ws_meetingStatusModel.php'),
     answer((body) => {
@@ -167,34 +178,35 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
     }),
   );
 
+  // {success, message: text}
   app.post(
     at('ws_meetingNotes.php'),
     answer((body) => {
       const me = viewer(ctx, body);
       const meetingId = readId(body, 'schedule_auto_id');
-      const note = readString(body, 'mynotes', { maxLength: 100_000 });
+      const note = readString(body, 'mynotes', { maxLength: MAX_NOTE_FIELD });
       return { success: 1, message: saveNote(db, me.participant_id, meetingId, note) };
     }),
   );
 
+  // {success: 1, url, message: ""} for the viewer's online meeting; {success: 0, url: "", message} otherwise.
   app.post(
     at('ws_checkVideoCall.php'),
     answer((body) => {
       const me = viewer(ctx, body);
       const slot = findSlot(db, readId(body, 'meeting_slot_id'));
-      if (!slot) throw notFound('Unknown time slot');
+      if (!slot) throw refused('Unknown time slot');
       const other = delegateAtTable(ctx, body, 'schedule_with_table_id');
       const meetingId = seatHolder(db, me.participant_id, slot.meeting_slot_id);
       const meeting = meetingId === undefined ? undefined : findMeeting(db, meetingId);
       if (!meeting || otherParty(meeting, me.participant_id) !== other.participant_id) {
-        return { success: 0, url: '', message: `No meeting with ${displayName(other)} is scheduled on ${slotLabel(slot)}` };
+        return { success: 0, url: '', message: `You have no meeting with ${displayName(other)} on ${slotLabel(slot)}` };
       }
       if (meeting.attendance !== 'virtual') {
-        const invitee = findParticipant(db, meeting.invitee_id);
         return {
           success: 0,
           url: '',
-          message: `This meeting is held in person${invitee ? ` at Table ${invitee.table_id}` : ''}; it has no video link`,
+          message: `This meeting is held in person (${meetingPlace(db, meeting)}); it has no video link`,
         };
       }
       return { success: 1, url: videoLink(ctx, meeting.schedule_meeting_id, meeting.video_link), message: '' };

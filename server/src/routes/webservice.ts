@@ -3,12 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { WEBSERVICE_PATH, expandValue } from '../addresses';
 import type { ServiceContext } from '../context';
 import { agendaDays } from '../db/agenda';
-import { badgeCounts, resetBadge } from '../db/badges';
 import {
   companyParticipants,
   companyRecord,
   findCompanyByLogin,
-  findParticipant,
   participantRecord,
   recordSignIn,
 } from '../db/delegates';
@@ -17,7 +15,7 @@ import { registerPushToken } from '../db/push-tokens';
 import { readSettings } from '../db/settings';
 import { failure } from '../http/errors';
 import { resolveDelegate } from '../http/identity';
-import { readId, readString, requireObject } from '../http/validate';
+import { readString, requireObject } from '../http/validate';
 import { verifyAgainstDummy, verifyPassword } from '../passwords';
 
 const MAX_EMAIL = 320;
@@ -74,19 +72,5 @@ export function registerWebserviceRoutes(app: FastifyInstance, ctx: ServiceConte
       return failure('This device is registered to another company; sign in again to use it');
     }
     return { success: 1, msg: 'Token registered' };
-  });
-
-  app.post(at('ws_messages_count.php'), async (request) => {
-    const body = requireObject(request.body);
-    const action = readString(body, 'action', { maxLength: 64 });
-    if (action !== 'getBadgeCount' && action !== 'resetBadgeCount') return failure('Unknown action');
-    const delegate = resolveDelegate(ctx.db, body);
-    if (!delegate) return failure('Unknown delegate');
-    if (action === 'resetBadgeCount') {
-      const other = findParticipant(ctx.db, readId(body, 'other_participant_id'));
-      if (!other) return failure('Unknown delegate');
-      resetBadge(ctx.db, delegate.participant_id, other.participant_id);
-    }
-    return { success: 1, ...badgeCounts(ctx.db, delegate.participant_id) };
   });
 }

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useAppSelector, useAppStore } from '../core/hooks';
-import { fontColor, fontMedium } from '../ui/fonts';
-import { ThemeColors } from '../ui/ThemeColors';
+import { fontColor, fontMedium } from './fonts';
+import { ThemeColors } from './ThemeColors';
 import { GetTime } from './GetTime';
 
 

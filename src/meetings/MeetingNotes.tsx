@@ -1,0 +1,125 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useAppDispatch, useAppStore } from '../core/hooks';
+import type { Id } from '../core/loginTypes';
+import { requestIdentity } from '../core/requestIdentity';
+import { alerts } from '../platform/alerts';
+import { useKeyboardHeight } from '../platform/keyboard';
+import { isConnected } from '../services/isConnected';
+import { internetMsg } from '../services/messages';
+import { saveNotes } from '../services/serviceActions';
+import { ThemeColors } from '../ui/ThemeColors';
+import { fontColor, fontRegular } from '../ui/fonts';
+
+/**
+ * The delegate's private note on a meeting: a speech bubble beside the meeting's time that
+ * opens a small window to edit and save it. The window starts from the note the schedule had
+ * when the bubble was first drawn and keeps what was saved; "cancel" goes back to the note of
+ * the schedule as last loaded.
+ */
+export const MeetingNotes = ({ notes, scheduleMeetingId }: { notes: string; scheduleMeetingId: Id }) => {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const [noteText, setNoteText] = useState(notes);
+  const [open, setOpen] = useState(false);
+
+  const save = () => {
+    setOpen(false);
+    isConnected().then(
+      () => {
+        const identity = requestIdentity(store.getState().login.commonKeys);
+        if (identity === undefined) return;
+        void dispatch(saveNotes({ ...identity, schedule_auto_id: scheduleMeetingId, mynotes: noteText }));
+      },
+      () => alerts.show('Alert', internetMsg),
+    );
+  };
+
+  const cancel = () => {
+    setOpen(false);
+    setNoteText(notes);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Meeting note"
+        hitSlop={8}
+        onPress={() => setOpen(true)}
+        style={styles.icon}
+        testID="meeting-note-button"
+      >
+        <FontAwesome5 name="comment-alt" size={14} color="black" />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={cancel}>
+        <NoteWindow noteText={noteText} onChange={setNoteText} onSave={save} onCancel={cancel} />
+      </Modal>
+    </>
+  );
+};
+
+interface NoteWindowProps {
+  noteText: string;
+  onChange: (text: string) => void;
+  onSave: () => void;
+  onCancel: () => void;
+}
+
+/** The window's box, lifted out of the keyboard's way while it is up. */
+const NoteWindow = ({ noteText, onChange, onSave, onCancel }: NoteWindowProps) => {
+  const keyboardHeight = useKeyboardHeight();
+  return (
+    <View style={styles.backdrop} testID="meeting-note-window">
+      <Animated.View style={[styles.box, { transform: [{ translateY: Animated.multiply(keyboardHeight, 0.5) }] }]}>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            Meeting Note
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="save" onPress={onSave} hitSlop={6}>
+            <Text style={[styles.action, styles.save]}>save</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="cancel" onPress={onCancel} hitSlop={6}>
+            <Text style={[styles.action, styles.cancel]}>cancel</Text>
+          </Pressable>
+        </View>
+        <TextInput
+          style={styles.input}
+          value={noteText}
+          onChangeText={onChange}
+          multiline
+          textAlignVertical="top"
+          accessibilityLabel="Note text"
+          testID="meeting-note-input"
+        />
+      </Animated.View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  icon: { marginLeft: 8, padding: 2 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: '85%', maxWidth: 420, borderRadius: 6, overflow: 'hidden', backgroundColor: 'white' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ThemeColors.subHeaderColor,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+  },
+  title: { flex: 1, color: ThemeColors.subHeaderText, fontFamily: fontRegular, fontSize: 16 },
+  action: { fontFamily: fontRegular, fontSize: 15, marginLeft: 14 },
+  save: { color: '#87CEEB' },
+  cancel: { color: '#FF3B30' },
+  input: {
+    minHeight: 140,
+    maxHeight: 260,
+    padding: 10,
+    backgroundColor: '#E8F4FD',
+    color: fontColor,
+    fontFamily: fontRegular,
+    fontSize: 15,
+  },
+});
