@@ -1,7 +1,8 @@
 // The firebase-server package answers listens and writes, but not the one-time reads
 // ("g" requests) that current database clients send for get(); those would wait forever.
 // This subclass answers them from the same in-memory tree, with the query's ordering,
-// range (equalTo is a range of one value) and limit applied, as the real service does.
+// range (equalTo is a range of one value) and limit applied, as the real service does, and
+// refused where the loaded rules refuse a listen.
 import FirebaseServer from 'firebase-server';
 
 interface TreeSnapshot {
@@ -25,6 +26,11 @@ interface TreeQuery {
 
 interface TreeReference extends TreeQuery {
   child(path: string): TreeReference;
+}
+
+/** The package's rule checker (the targaryen library), as far as it is used here. */
+interface RuleChecker {
+  read(path: string): { allowed: boolean };
 }
 
 interface ClientSocket {
@@ -75,6 +81,11 @@ export class EventRealtimeServer extends FirebaseServer {
     try {
       const base = (this as unknown as { baseRef: TreeReference }).baseRef;
       const rawPath = typeof body.p === 'string' ? body.p.replace(/^\/+|\/+$/g, '') : '';
+      const rules = (this as unknown as { targaryen: RuleChecker }).targaryen;
+      if (!rules.read(rawPath).allowed) {
+        this.reply(socket, requestId, 'permission_denied', 'Permission denied');
+        return;
+      }
       const ref = rawPath === '' ? base : base.child(rawPath);
       const snapshot = await applyWireQuery(ref, isRecord(body.q) ? body.q : {}).once('value');
       this.reply(socket, requestId, 'ok', snapshot.exportVal());

@@ -1,10 +1,31 @@
-// Local realtime database for the chat: the firebase-server package, memory only.
+// Local realtime database for the chat: the firebase-server package, memory only, with the
+// same access rules and indexes as the event's real database (database.rules.json).
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { EventRealtimeServer } from './rtdb-server';
 import { urlHost } from './addresses';
 
 export const RTDB_NAMESPACE = 'duomeet-demo';
+
+/** The rules file at the repository's root, the one that is deployed to the real database. */
+export const DATABASE_RULES_PATH = path.resolve(__dirname, '..', '..', 'database.rules.json');
+
+/** Reads a rules file ({ "rules": { ... } }); throws with the file's name when it cannot be used. */
+export function loadDatabaseRules(file: string = DATABASE_RULES_PATH): { rules: Record<string, unknown> } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (err) {
+    throw new Error(`The realtime database rules in ${file} could not be read: ${err instanceof Error ? err.message : String(err)}`);
+  }
+  const rules = typeof parsed === 'object' && parsed !== null ? (parsed as { rules?: unknown }).rules : undefined;
+  if (typeof rules !== 'object' || rules === null || Array.isArray(rules)) {
+    throw new Error(`The realtime database rules in ${file} hold no "rules" record`);
+  }
+  return { rules: rules as Record<string, unknown> };
+}
 
 export interface RealtimeDatabase {
   /** Address for the app's database setting: http://host:port/?ns=duomeet-demo */
@@ -28,8 +49,16 @@ function listen(server: http.Server, port: number, host: string): Promise<void> 
  * app connects with: the server announces "publicHost:port" in its handshake and the
  * database client reconnects to whatever host it announces, so it must be reachable.
  * The namespace travels in the address (?ns=); the server keeps one tree for all.
+ * Every read and write is checked against the rules file, as the real database does.
  */
-export async function startRealtimeDatabase(host: string, port: number, publicHost: string): Promise<RealtimeDatabase> {
+export async function startRealtimeDatabase(
+  host: string,
+  port: number,
+  publicHost: string,
+  rulesFile: string = DATABASE_RULES_PATH,
+): Promise<RealtimeDatabase> {
+  // Read before any port is taken: a broken rules file stops the start with its reason.
+  const rules = loadDatabaseRules(rulesFile);
   const server = http.createServer((_req, res) => {
     res.writeHead(404, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ error: 'This port serves the realtime database over WebSocket only' }));
@@ -43,6 +72,13 @@ export async function startRealtimeDatabase(host: string, port: number, publicHo
   } catch (err) {
     server.close();
     throw err;
+  }
+  try {
+    database.setRules(rules);
+  } catch (err) {
+    await database.close().catch(() => undefined);
+    server.close();
+    throw new Error(`The realtime database rules in ${rulesFile} are not valid: ${err instanceof Error ? err.message : String(err)}`);
   }
   let closed: Promise<void> | null = null;
   return {

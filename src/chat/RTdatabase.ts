@@ -8,6 +8,7 @@ const unavailable: RealtimeDatabase = {
   push: () => undefined,
   remove: () => undefined,
   readOnce: async () => null,
+  readChildren: async () => [],
   onChildAdded: () => () => undefined,
 };
 

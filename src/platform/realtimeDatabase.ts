@@ -1,45 +1,10 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
-import {
-  connectDatabaseEmulator,
-  forceWebSockets,
-  getDatabase,
-  onChildAdded,
-  onValue,
-  push,
-  ref,
-  remove,
-  set,
-  update,
-  type Database,
-} from 'firebase/database';
+import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
 import { isLoopbackUrl } from '../config/settings';
+import { realtimeDatabaseClient } from './realtimeDatabaseClient';
+import type { RealtimeDatabase } from './realtimeDatabaseTypes';
 
-/** The operations the chat needs from the realtime database. Writes are started, not awaited. */
-export interface RealtimeDatabase {
-  set(path: string, value: unknown): void;
-  update(path: string, value: Record<string, unknown>): void;
-  /** Adds a child under a key made by the database (keys sort in the order of adding). */
-  push(path: string, value: unknown): void;
-  remove(path: string): void;
-  /** Reads a path once; resolves with null when nothing is there. */
-  readOnce(path: string): Promise<unknown>;
-  /** Calls back for each existing and each new child; returns the unsubscribe. */
-  onChildAdded(path: string, callback: (key: string, value: unknown) => void): () => void;
-}
-
-const wrap = (db: Database): RealtimeDatabase => ({
-  set: (path, value) => void set(ref(db, path), value).catch(() => undefined),
-  update: (path, value) => void update(ref(db, path), value).catch(() => undefined),
-  push: (path, value) => void push(ref(db, path), value).catch(() => undefined),
-  remove: (path) => void remove(ref(db, path)).catch(() => undefined),
-  // The local development database never answers get(), so reads use a one-time listener.
-  readOnce: (path) =>
-    new Promise((resolve, reject) =>
-      onValue(ref(db, path), (snapshot) => resolve(snapshot.val() as unknown), reject, { onlyOnce: true }),
-    ),
-  onChildAdded: (path, callback) =>
-    onChildAdded(ref(db, path), (snapshot) => callback(snapshot.key ?? '', snapshot.val() as unknown)),
-});
+export type { ChildQuery, DatabaseChild, RealtimeDatabase } from './realtimeDatabaseTypes';
 
 /**
  * Opens the database at the given address. A loopback address is the local development
@@ -54,8 +19,8 @@ export const openRealtimeDatabase = (address: string): RealtimeDatabase => {
     // Long-polling is refused by the local database and can hang a reloaded page.
     forceWebSockets();
     connectDatabaseEmulator(db, url.hostname, Number(url.port || 80));
-    return wrap(db);
+    return realtimeDatabaseClient(db);
   }
   const app = getApps().length > 0 ? getApp() : initializeApp({ databaseURL: address });
-  return wrap(getDatabase(app, address));
+  return realtimeDatabaseClient(getDatabase(app, address));
 };

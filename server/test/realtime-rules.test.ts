@@ -1,0 +1,261 @@
+// The local realtime database enforces database.rules.json, the rules deployed to the event's
+// real database: well-formed chat records pass, malformed ones and writes elsewhere are refused.
+// Then the app's own chat operations, over the same database client the app uses, against it.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { getDatabase, goOffline, onValue, push, ref, remove, set, update, type Database } from 'firebase/database';
+import { createChatReads } from '../../src/chat/chatReads';
+import { conversationIds, type ChatEntry, type ConversationIds } from '../../src/chat/chatRecords';
+import { createDatabaseQuery } from '../../src/chat/databaseQuery';
+import { realtimeDatabaseClient } from '../../src/platform/realtimeDatabaseClient';
+import { DATABASE_RULES_PATH, startRealtimeDatabase } from '../src/rtdb';
+import type { EventService } from '../src/service';
+import { startTestService } from './helpers';
+
+let appCount = 0;
+
+const entry = (id: number, overrides: Record<string, unknown> = {}): ChatEntry =>
+  ({
+    participant_id: id,
+    participant_name: `Delegate ${id}`,
+    participant_image: '',
+    participant_designation: 'Buyer',
+    company_id: 21,
+    company_name: 'Globex',
+    company_country: 'Singapore',
+    table_id: 'T4',
+    last_msg_time: 1000,
+    archived: false,
+    ...overrides,
+  }) as ChatEntry;
+const message = (overrides: Record<string, unknown> = {}) => ({
+  _id: '1000',
+  text: ' hi ',
+  createdAt: 1000,
+  user: { _id: 11, name: 'Anna Berg', avatar: '' },
+  ...overrides,
+});
+const PUSH_KEY = '-Nabcdefghijklmnopqr';
+
+/** Resolves once the promise settles: 'ok', or the code of the refusal. */
+const outcome = (write: PromiseLike<unknown>): Promise<string> =>
+  Promise.resolve(write).then(
+    () => 'ok',
+    (err: unknown) => (err instanceof Error ? err.message : String(err)),
+  );
+
+/** One read through a one-time listener: the value, or the refusal. */
+const readOnce = (db: Database, at: string): Promise<unknown> =>
+  new Promise((resolve, reject) => onValue(at === '' ? ref(db) : ref(db, at), (snap) => resolve(snap.val()), reject, { onlyOnce: true }));
+
+const waitFor = async (check: () => Promise<boolean>, what: string, ms = 10000): Promise<void> => {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+};
+
+describe('realtime database rules', () => {
+  let svc: EventService;
+  const apps: FirebaseApp[] = [];
+  const open = (): Database => {
+    const app = initializeApp({ databaseURL: svc.rtdbUrl }, `rtdb-rules-${appCount++}`);
+    apps.push(app);
+    return getDatabase(app);
+  };
+  let db: Database;
+
+  before(async () => {
+    svc = await startTestService({ rtdbPort: 0 });
+    db = open();
+  });
+  after(async () => {
+    for (const app of apps) {
+      goOffline(getDatabase(app));
+      await deleteApp(app);
+    }
+    await svc.close();
+  });
+
+  it('name the indexes of the chat queries: last_msg_time of a list, _id of a copy', () => {
+    const rules = JSON.parse(fs.readFileSync(DATABASE_RULES_PATH, 'utf8'));
+    assert.equal(rules.rules.participants.$me['.indexOn'], 'last_msg_time');
+    assert.equal(rules.rules.messages.$conversation['.indexOn'], '_id');
+  });
+
+  it('let well-formed chat records be written, updated and removed', async () => {
+    const writes: [string, () => PromiseLike<unknown>][] = [
+      ['a whole entry', () => set(ref(db, 'participants/11/14'), entry(14))],
+      ['an entry whose ids are texts', () => set(ref(db, 'participants/11/15'), entry(15, { participant_id: '15', company_id: '', table_id: '' }))],
+      ['its time', () => update(ref(db, 'participants/11/14'), { last_msg_time: 2000 })],
+      ['its archive flag', () => update(ref(db, 'participants/11/14'), { archived: true })],
+      ['a list at once', () => set(ref(db, 'participants/12'), { '14': entry(14), '15': entry(15) })],
+      ['a message', () => push(ref(db, 'messages/11-14'), message())],
+      ['a message with a text author id', () => push(ref(db, 'messages/14-11'), message({ user: { _id: '11', name: '', avatar: 'http://x/a.png' } }))],
+      ['a message at a push key', () => set(ref(db, `messages/11-14/${PUSH_KEY}`), message({ text: '' }))],
+      ['the removal of a message', () => remove(ref(db, `messages/11-14/${PUSH_KEY}`))],
+      ['the removal of a copy', () => remove(ref(db, 'messages/14-11'))],
+      ['the removal of an entry', () => remove(ref(db, 'participants/11/15'))],
+    ];
+    for (const [name, write] of writes) assert.equal(await outcome(write()), 'ok', name);
+    assert.deepEqual(await readOnce(db, 'participants/11/14'), entry(14, { last_msg_time: 2000, archived: true }));
+  });
+
+  it('refuse malformed records, keys that are not participant ids or push keys, and writes elsewhere', async () => {
+    await set(ref(db, 'participants/13/14'), entry(14));
+    const refused: [string, () => PromiseLike<unknown>][] = [
+      ['an entry that is a text', () => set(ref(db, 'participants/13/15'), 'Delegate 15')],
+      ['a boolean participant_id', () => set(ref(db, 'participants/13/15'), entry(15, { participant_id: true }))],
+      ['an empty participant_id', () => set(ref(db, 'participants/13/15'), entry(15, { participant_id: '' }))],
+      ['a numeric participant_name', () => set(ref(db, 'participants/13/15'), entry(15, { participant_name: 15 }))],
+      ['a participant_image record', () => set(ref(db, 'participants/13/15'), entry(15, { participant_image: { uri: 'x' } }))],
+      ['a boolean company_id', () => set(ref(db, 'participants/13/15'), entry(15, { company_id: false }))],
+      ['a last_msg_time text', () => set(ref(db, 'participants/13/15'), entry(15, { last_msg_time: '1000' }))],
+      ['a negative last_msg_time', () => update(ref(db, 'participants/13/14'), { last_msg_time: -5 })],
+      ['an archived text', () => update(ref(db, 'participants/13/14'), { archived: 'yes' })],
+      ['an unknown entry field', () => set(ref(db, 'participants/13/15'), { ...entry(15), checked: true })],
+      ['an entry under a key that is not an id', () => set(ref(db, 'participants/13/abc'), entry(15))],
+      ['a list under a key that is not an id', () => set(ref(db, 'participants/x13/15'), entry(15))],
+      ['a message at a key that is not a push key', () => set(ref(db, 'messages/13-14/first'), message())],
+      ['a message that is a text', () => push(ref(db, 'messages/13-14'), 'hi')],
+      ['a numeric message _id', () => push(ref(db, 'messages/13-14'), message({ _id: 1000 }))],
+      ['a message _id that is not a time', () => push(ref(db, 'messages/13-14'), message({ _id: 'abc' }))],
+      ['a numeric message text', () => push(ref(db, 'messages/13-14'), message({ text: 5 }))],
+      ['a createdAt text', () => push(ref(db, 'messages/13-14'), message({ createdAt: '1000' }))],
+      ['an author that is a text', () => push(ref(db, 'messages/13-14'), message({ user: 'Anna' }))],
+      ['an author without a usable _id', () => push(ref(db, 'messages/13-14'), message({ user: { _id: '', name: 'A', avatar: '' } }))],
+      ['an unknown author field', () => push(ref(db, 'messages/13-14'), message({ user: { _id: 11, name: 'A', avatar: '', email: 'a@x' } }))],
+      ['an unknown message field', () => push(ref(db, 'messages/13-14'), message({ image: 'http://x/p.png' }))],
+      ['a copy whose key is not two ids', () => push(ref(db, 'messages/1314'), message())],
+      ['a copy whose key holds letters', () => push(ref(db, 'messages/13-x'), message())],
+      ['a write outside the chat', () => set(ref(db, 'settings/theme'), 'dark')],
+      ['a write of the whole database', () => set(ref(db), { participants: null })],
+      ['a write of all lists at once', () => remove(ref(db, 'participants'))],
+    ];
+    for (const [name, write] of refused) assert.match(await outcome(write()), /permission_denied/i, name);
+    assert.deepEqual(await readOnce(db, 'participants/13'), { '14': entry(14) });
+    assert.equal(await readOnce(db, 'messages/13-14'), null);
+  });
+
+  it('let the lists and copies be read, and nothing else', async () => {
+    await set(ref(db, 'participants/16/14'), entry(14));
+    assert.deepEqual(await readOnce(db, 'participants/16'), { '14': entry(14) });
+    await assert.rejects(readOnce(db, 'settings'), /permission_denied/i);
+    await assert.rejects(readOnce(db, ''), /permission_denied/i);
+  });
+
+  describe('the app chat operations against them', () => {
+    const client = (): { query: ReturnType<typeof createDatabaseQuery>; reads: ReturnType<typeof createChatReads>; db: Database } => {
+      const opened = open();
+      const adapter = realtimeDatabaseClient(opened);
+      return { query: createDatabaseQuery(adapter), reads: createChatReads(adapter), db: opened };
+    };
+
+    it('read a list ordered by last_msg_time and delete the first of two messages sharing an _id', async () => {
+      const anna = client();
+      [
+        [30, 3000],
+        [31, 1000],
+        [32, 2000],
+      ].forEach(([id, time]) => anna.query.addChatList(20, id, entry(id as number, { last_msg_time: time })));
+      await waitFor(async () => (await anna.reads.readChatList(20))?.length === 3, 'three entries');
+      assert.deepEqual((await anna.reads.readChatList(20))?.map((e) => e.participant_id), [31, 32, 30]);
+
+      const ids = conversationIds(20, 30) as ConversationIds;
+      const author = { _id: 20, name: 'Anna Berg', avatar: '' };
+      for (const text of ['one', 'two']) anna.query.sendMessageDb(5000, ids, { text, user: author }, entry(20), entry(30), true);
+      anna.query.sendMessageDb(6000, ids, { text: 'three', user: author }, entry(20), entry(30), true);
+      const texts = async (at: string) => Object.values(((await readOnce(anna.db, at)) ?? {}) as Record<string, { text: string }>).map((m) => m.text);
+      await waitFor(async () => (await texts('messages/30-20')).length === 3, 'three messages');
+      await anna.query.onDelete({ _id: '5000' }, '20-30');
+      await waitFor(async () => (await texts('messages/20-30')).length === 2, 'a removal');
+      assert.deepEqual(await texts('messages/20-30'), ['two', 'three']);
+      assert.deepEqual(await texts('messages/30-20'), ['one', 'two', 'three']);
+      await anna.query.onDelete({ _id: '7000' }, '20-30');
+      assert.deepEqual(await texts('messages/20-30'), ['two', 'three']);
+    });
+
+    it('lose nothing when two delegates interleave 200 messages each: 400 in each copy, in sending order, once each', async () => {
+      const anna = client();
+      const sam = client();
+      const annaIds = conversationIds(40, 41) as ConversationIds;
+      const samIds = conversationIds(41, 40) as ConversationIds;
+      const annaEntry = entry(40, { participant_name: 'Anna Berg', last_msg_time: 1 });
+      const samEntry = entry(41, { participant_name: 'Sam Tan', last_msg_time: 1 });
+
+      // Both open the conversation: each checks whether the other has an entry and makes its own.
+      const annaFlag = (await anna.reads.findChatEntry(41, 40)) === 'present';
+      if ((await anna.reads.findChatEntry(40, 41)) === 'missing') anna.query.addChatList(40, 41, samEntry);
+      await waitFor(async () => (await sam.reads.findChatEntry(40, 41)) === 'present', "Anna's entry");
+      const samFlag = (await sam.reads.findChatEntry(40, 41)) === 'present';
+      if ((await sam.reads.findChatEntry(41, 40)) === 'missing') sam.query.addChatList(41, 40, annaEntry);
+      assert.deepEqual([annaFlag, samFlag], [false, true]);
+
+      // A push key starts with the sending device's clock, corrected by the offset to the server's
+      // clock that the device learns when it connects. Each message is sent once its sender's
+      // corrected clock has passed the latest corrected time seen after the previous send, so the
+      // keys sort in the order of sending across both devices (a busy machine may pause anywhere).
+      let previousKeyTime = 0;
+      const order: string[] = [];
+      const send = async (device: ReturnType<typeof client>, ids: ConversationIds, text: string, author: ChatEntry, partner: ChatEntry, flag: boolean) => {
+        const offset = ((await readOnce(device.db, '.info/serverTimeOffset')) as number | null) ?? 0;
+        while (Date.now() + offset <= previousKeyTime) await new Promise((r) => setImmediate(r));
+        const time = Date.now();
+        const user = { _id: author.participant_id, name: author.participant_name, avatar: '' };
+        device.query.sendMessageDb(time, ids, { text, user }, author, partner, flag);
+        previousKeyTime = Date.now() + offset;
+        order.push(text);
+      };
+      for (let i = 0; i < 200; i += 1) {
+        await send(anna, annaIds, `anna ${i}`, annaEntry, samEntry, annaFlag);
+        await send(sam, samIds, `sam ${i}`, samEntry, annaEntry, samFlag);
+      }
+
+      const reader = realtimeDatabaseClient(open());
+      const texts = async (at: string): Promise<string[]> => (await reader.readChildren(at)).map((child) => (child.value as { text: string }).text);
+      for (const copy of ['messages/40-41', 'messages/41-40']) {
+        await waitFor(async () => (await texts(copy)).length >= 400, `400 messages in ${copy}`, 20000);
+        const stored = await texts(copy);
+        assert.equal(stored.length, 400, copy);
+        assert.equal(new Set(stored).size, 400, copy);
+        const misplaced = stored.findIndex((text, i) => text !== order[i]);
+        assert.equal(misplaced, -1, `${copy} from ${misplaced}: ${stored.slice(misplaced, misplaced + 3).join(', ')}`);
+      }
+      // Both devices write each entry, so which time it keeps depends on which write reached the
+      // database last; what matters is that each list still holds one well-formed entry.
+      const readerReads = createChatReads(reader);
+      assert.deepEqual((await readerReads.readChatList(40))?.map((e) => e.participant_id), [41]);
+      assert.deepEqual((await readerReads.readChatList(41))?.map((e) => e.participant_id), [40]);
+    });
+  });
+});
+
+describe('loading the rules', () => {
+  const withRulesFile = async (content: string, check: (file: string) => Promise<void>): Promise<void> => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rtdb-rules-'));
+    const file = path.join(dir, 'database.rules.json');
+    fs.writeFileSync(file, content);
+    try {
+      await check(file);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  };
+
+  for (const [name, content, reason] of [
+    ['a file that is not JSON', '{ "rules": ', /database\.rules\.json could not be read/],
+    ['a file without rules', '{ "indexes": {} }', /database\.rules\.json hold no "rules" record/],
+    ['a rule that is not an expression', '{ "rules": { ".read": 5 } }', /database\.rules\.json are not valid/],
+  ] as const) {
+    it(`stops the start with the reason for ${name}`, async () => {
+      await withRulesFile(content, async (file) => {
+        await assert.rejects(startRealtimeDatabase('127.0.0.1', 0, '127.0.0.1', file), reason);
+      });
+    });
+  }
+});

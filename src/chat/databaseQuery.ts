@@ -1,0 +1,168 @@
+import { isRecord } from '../core/values';
+import { log } from '../platform/log';
+import type { RealtimeDatabase } from '../platform/realtimeDatabaseTypes';
+import {
+  chatEntryProblem,
+  pathSegment,
+  readChatEntry,
+  readChatUser,
+  type ChatEntry,
+  type ChatMessage,
+  type ChatUser,
+  type ConversationIds,
+} from './chatRecords';
+
+/** What the composer hands over: the text as typed and the author record. */
+export interface OutgoingMessage {
+  text: string;
+  user: ChatUser;
+}
+
+/** The entry that describes the receiver in the sender's list; a missing time counts as not earlier. */
+export type SenderSideEntry = Omit<ChatEntry, 'last_msg_time'> & { last_msg_time?: number };
+
+/**
+ * The chat's write operations on one database handle. None waits for the database: each starts
+ * its writes and returns (onDelete returns once its removal is started, after its one read). An
+ * operation given an id that cannot be a path segment writes nothing and leaves a diagnostic line.
+ */
+export interface DatabaseQueryTable {
+  /** Sets `participants/<a>/<b>` to the whole entry (which must describe b). */
+  addChatList(a: unknown, b: unknown, entry: ChatEntry): void;
+  /**
+   * Four writes: the message (`_id` the time as text, `createdAt` the time, the text, the author)
+   * pushed into my copy, then into the receiver's; the receiver's entry for me, only its time when
+   * `receiverHasEntry` (from findChatEntry: 'present'), else the whole `receiverSideEntry`; my entry
+   * for the receiver, only its time when `senderSideEntry` holds an earlier one, else the whole
+   * entry (with the send time when it has none). Nothing is written when an id is refused or an
+   * entry that would be written whole is malformed or describes someone else.
+   */
+  sendMessageDb(
+    time: number,
+    ids: ConversationIds,
+    message: OutgoingMessage,
+    receiverSideEntry: ChatEntry,
+    senderSideEntry: SenderSideEntry,
+    receiverHasEntry: boolean,
+  ): void;
+  /** Sets only `archived` of `participants/<a>/<b>`. */
+  Archive(a: unknown, b: unknown, flag: boolean): void;
+  /** Removes a's copy of the conversation with b. */
+  clearChat(a: unknown, b: unknown): void;
+  /** Removes a's copy of the conversation with b, then a's entry for b. */
+  DeleteChat(a: unknown, b: unknown): void;
+  /** DeleteChat(a, participant_id) for each entry of the list. */
+  delMultiple(a: unknown, entries: readonly unknown[]): void;
+  /** Removes from the copy `resourceId` the first message (in key order) whose `_id` is the message's; none when none matches. */
+  onDelete(message: Pick<ChatMessage, '_id'>, resourceId: string): Promise<void>;
+}
+
+const refuse = (what: string, why: string): void => log.warn(`Chat database: ${what} not written: ${why}`);
+
+/** The entry to write whole, or why it cannot be: it is malformed or describes someone else. */
+const wholeEntry = (entry: unknown, describes: string): ChatEntry | string => {
+  const checked = readChatEntry(entry);
+  if (checked === null) return chatEntryProblem(entry) ?? 'malformed entry';
+  if (String(checked.participant_id) !== describes) return `the entry describes ${JSON.stringify(checked.participant_id)}, not ${describes}`;
+  return checked;
+};
+
+export const createDatabaseQuery = (db: RealtimeDatabase): DatabaseQueryTable => {
+  const clearChat = (a: unknown, b: unknown): void => {
+    const me = pathSegment(a);
+    const other = pathSegment(b);
+    if (me === null || other === null) return;
+    db.remove(`messages/${me}-${other}`);
+  };
+
+  const DeleteChat = (a: unknown, b: unknown): void => {
+    const me = pathSegment(a);
+    const other = pathSegment(b);
+    if (me === null || other === null) return;
+    clearChat(me, other);
+    db.remove(`participants/${me}/${other}`);
+  };
+
+  return {
+    addChatList: (a, b, entry) => {
+      const me = pathSegment(a);
+      const other = pathSegment(b);
+      if (me === null || other === null) return;
+      const path = `participants/${me}/${other}`;
+      const whole = wholeEntry(entry, other);
+      if (typeof whole === 'string') return refuse(path, whole);
+      db.set(path, whole);
+    },
+
+    sendMessageDb: (time, ids, message, receiverSideEntry, senderSideEntry, receiverHasEntry) => {
+      if (!Number.isSafeInteger(time) || time < 0) return refuse('message', `the send time ${String(time)} is not a time in milliseconds`);
+      if (!isRecord(ids)) return refuse('message', 'no conversation ids');
+      const sender = pathSegment(ids.sender_id);
+      const receiver = pathSegment(ids.receiver_id);
+      const senderCopy = pathSegment(ids.sender_resource_id, 'resource id');
+      const receiverCopy = pathSegment(ids.receiver_resource_id, 'resource id');
+      if (sender === null || receiver === null || senderCopy === null || receiverCopy === null) return;
+      if (senderCopy !== `${sender}-${receiver}` || receiverCopy !== `${receiver}-${sender}`) {
+        return refuse('message', `the resource ids ${senderCopy} and ${receiverCopy} are not those of ${sender} and ${receiver}`);
+      }
+      const user = isRecord(message) ? readChatUser(message.user) : null;
+      if (!isRecord(message) || typeof message.text !== 'string' || user === null) return refuse('message', 'no text or no author');
+
+      // Steps 3 and 4 each move only the time or write an entry whole; a whole entry that cannot
+      // be written stops the send before anything is written, so no copy runs ahead of the lists.
+      const receiverPath = `participants/${receiver}/${sender}`;
+      const senderPath = `participants/${sender}/${receiver}`;
+      const receiverWhole = receiverHasEntry === true ? null : wholeEntry(receiverSideEntry, sender);
+      if (typeof receiverWhole === 'string') return refuse('message', `the entry for ${receiverPath}: ${receiverWhole}`);
+      const recorded = isRecord(senderSideEntry) ? senderSideEntry.last_msg_time : undefined;
+      const senderTimeOnly = typeof recorded === 'number' && recorded < time;
+      // An entry without a time of its own is written with the send time.
+      const senderWhole = senderTimeOnly
+        ? null
+        : wholeEntry(isRecord(senderSideEntry) && typeof recorded !== 'number' ? { ...senderSideEntry, last_msg_time: time } : senderSideEntry, receiver);
+      if (typeof senderWhole === 'string') return refuse('message', `the entry for ${senderPath}: ${senderWhole}`);
+
+      // 1 and 2: the same record into both copies.
+      const record: ChatMessage = { _id: String(time), text: message.text, createdAt: time, user };
+      db.push(`messages/${senderCopy}`, record);
+      db.push(`messages/${receiverCopy}`, record);
+      // 3: the receiver's list.
+      if (receiverWhole === null) db.update(receiverPath, { last_msg_time: time });
+      else db.set(receiverPath, receiverWhole);
+      // 4: the sender's list.
+      if (senderWhole === null) db.update(senderPath, { last_msg_time: time });
+      else db.set(senderPath, senderWhole);
+    },
+
+    Archive: (a, b, flag) => {
+      const me = pathSegment(a);
+      const other = pathSegment(b);
+      if (me === null || other === null) return;
+      if (typeof flag !== 'boolean') return refuse(`participants/${me}/${other}`, 'the archive flag is not true or false');
+      db.update(`participants/${me}/${other}`, { archived: flag });
+    },
+
+    clearChat,
+    DeleteChat,
+
+    delMultiple: (a, entries) => {
+      if (!Array.isArray(entries)) return refuse('deletions', 'no list of entries');
+      if (pathSegment(a) === null) return;
+      entries.forEach((entry) => DeleteChat(a, isRecord(entry) ? entry.participant_id : undefined));
+    },
+
+    onDelete: async (message, resourceId) => {
+      const copy = pathSegment(resourceId, 'resource id');
+      const id = isRecord(message) ? message._id : undefined;
+      if (copy === null) return;
+      if (typeof id !== 'string' || id === '') return refuse(`messages/${copy}`, 'the message to delete has no _id');
+      try {
+        const matches = await db.readChildren(`messages/${copy}`, { orderByChild: '_id', equalTo: id });
+        const first = matches[0];
+        if (first !== undefined) db.remove(`messages/${copy}/${first.key}`);
+      } catch (error) {
+        log.warn(`Chat database: the message ${id} of ${copy} could not be looked up:`, error instanceof Error ? error.message : String(error));
+      }
+    },
+  };
+};
