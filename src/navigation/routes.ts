@@ -79,8 +79,13 @@ export type DelegateParamList = {
   [Routes.DelegateDetails]: DelegateDetailsParams;
 };
 
+/** A message being forwarded from a conversation: its text opens the send-to-all dialog. */
+export interface ChatListParams {
+  message?: { text?: unknown } & Record<string, unknown>;
+}
+
 export type ChatParamList = {
-  [Routes.Chats]: undefined;
+  [Routes.Chats]: ChatListParams | undefined;
   [Routes.ArchivedChats]: undefined;
 };
 
