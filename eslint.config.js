@@ -21,7 +21,7 @@ const layers = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'server/data/*', 'bench/bare-app/*', 'e2e/fixtures/*/dist/*', 'e2e/fixtures/*/.expo/*'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'server/data/*', 'bench/bare-app/*', 'e2e/fixtures/*/dist/*', 'e2e/fixtures/*/.expo/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,6 +1,8 @@
 // Every test starts with fresh in-memory devices.
 import * as alerts from './src/platform/memory/alerts';
+import * as clipboard from './src/platform/memory/clipboard';
 import * as contacts from './src/platform/memory/contacts';
+import * as imagePicker from './src/platform/memory/imagePicker';
 import * as keyValueStore from './src/platform/memory/keyValueStore';
 import * as log from './src/platform/memory/log';
 import * as networkState from './src/platform/memory/networkState';
@@ -12,7 +14,7 @@ import * as versionLookup from './src/platform/memory/versionLookup';
 import * as webView from './src/platform/memory/WebView';
 
 beforeEach(() => {
-  [alerts, contacts, keyValueStore, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
+  [alerts, clipboard, contacts, imagePicker, keyValueStore, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
     (twin) => twin.reset(),
   );
 });

@@ -11,8 +11,14 @@ jest.mock('./src/platform/urlOpener', () => require('./src/platform/memory/urlOp
 jest.mock('./src/platform/permissions', () => require('./src/platform/memory/permissions'));
 jest.mock('./src/platform/WebView', () => require('./src/platform/memory/WebView'));
 jest.mock('./src/platform/contacts', () => require('./src/platform/memory/contacts'));
+jest.mock('./src/platform/clipboard', () => require('./src/platform/memory/clipboard'));
+jest.mock('./src/platform/imagePicker', () => require('./src/platform/memory/imagePicker'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The chat view's animation and gesture libraries.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');

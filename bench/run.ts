@@ -1,12 +1,13 @@
-// Benchmarks: figures for the hot pure paths and the size of the web bundle, printed, never asserted.
-// `npm run bench` runs the first with plain Node (no device code is loaded), then exports the app
-// and bench/bare-app for the web and compares them; `npm run bench -- --clear` clears Metro's
-// cache for those exports first.
+// Benchmarks: figures for the hot pure paths, the size of the web bundle and how the screens draw,
+// printed, never asserted. `npm run bench` runs the first with plain Node (no device code is
+// loaded), then exports the app and bench/bare-app for the web and compares them (`npm run bench
+// -- --clear` clears Metro's cache for those exports first), then draws the screens under Jest.
 import { performance } from 'node:perf_hooks';
-import { Validations } from '../src/auth/Validations';
+import { Validations } from '../src/core/validations';
 import { GetTime } from '../src/ui/GetTime';
 import { accepts } from '../src/services/successRules';
 import { directorySearchBenchmark } from './directorySearch';
+import { renderBenchmarks } from './renderBenchmarks';
 import { webBundleComparison } from './webBundle';
 
 // Results are kept here so the work cannot be optimised away.
@@ -36,6 +37,14 @@ directorySearchBenchmark();
 console.log('');
 try {
   webBundleComparison(process.argv.includes('--clear'));
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exitCode = 1;
+}
+
+console.log('');
+try {
+  renderBenchmarks();
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exitCode = 1;

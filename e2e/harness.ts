@@ -2,11 +2,15 @@
 // Chromium through Playwright, and readers for what the app shows.
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { parseCliOptions } from '../server/src/cli-options';
 import { startEventService, type EventService } from '../server/src/service';
 
 // The web build in dist/ was exported with the default settings, which point at these ports.
-const SERVICE_PORT = 8080;
-const RTDB_PORT = 5000;
+// A build exported with other addresses (to run beside another test run) names its folder and
+// ports in E2E_WEB_DIR, E2E_SERVICE_PORT and E2E_RTDB_PORT.
+const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 8080);
+const RTDB_PORT = Number(process.env.E2E_RTDB_PORT ?? 5000);
+const WEB_DIR = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist');
 
 export interface Stack {
   service: EventService;
@@ -17,13 +21,24 @@ export interface Stack {
 export const DEMO = { email: 'demo@acme.example', password: 'demo1234' };
 export const SOLO = { email: 'solo@globex.example', password: 'demo1234' };
 
-export const startStack = async (options: { chatOption?: 'yes' | 'no' } = {}): Promise<Stack> => {
+export interface StackOptions {
+  chatOption?: 'yes' | 'no';
+  /**
+   * Further options of the service as `npm run server` takes them, e.g. ['--event-closed'] or
+   * ['--db', file]. The ports and the web build stay the ones the exported build expects.
+   */
+  args?: readonly string[];
+}
+
+export const startStack = async (options: StackOptions = {}): Promise<Stack> => {
+  const extra = parseCliOptions(options.args ?? [], {}).service;
   const service = await startEventService({
+    dbPath: ':memory:',
+    ...extra,
     port: SERVICE_PORT,
     rtdbPort: RTDB_PORT,
-    dbPath: ':memory:',
-    webDir: path.resolve(__dirname, '..', 'dist'),
-    chatOption: options.chatOption,
+    webDir: WEB_DIR,
+    chatOption: options.chatOption ?? extra.chatOption,
   });
   const executablePath = process.env.CHROMIUM_PATH;
   if (executablePath === undefined || executablePath === '') {

@@ -12,6 +12,7 @@ import { registerDocumentRoutes } from './routes/documents';
 import { registerImageRoutes } from './routes/images';
 import { registerListRoutes } from './routes/lists';
 import { registerMeetingRoutes } from './routes/meetings';
+import { registerProfileRoutes } from './routes/profile';
 import { registerVersionRoute } from './routes/version';
 import { registerViewerRoute } from './routes/viewer';
 import { serveWebBuild } from './routes/web-build';
@@ -52,6 +53,7 @@ export function buildEventApp(
   registerWebserviceRoutes(app, ctx);
   registerMeetingRoutes(app, ctx);
   registerChatRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
   registerListRoutes(app, ctx);
   registerImageRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);

@@ -19,6 +19,8 @@ export const USAGE = `Usage: npm run server -- [options]
   --web-origins <list>  WEB_ORIGINS  comma-separated origins of the app's pages served elsewhere, which may
                                      use the development push channel (default http://localhost:8081,
                                      http://127.0.0.1:8081)
+  --upload-limit-mb <n> UPLOAD_LIMIT_MB
+                                     largest profile picture an upload may send, in MB (default 5)
   --log                 LOG=1        log every request
   --help                             show this text`;
 
@@ -36,6 +38,7 @@ const VALUE_FLAGS: Record<string, string> = {
   '--reschedule': 'RESCHEDULE',
   '--public-host': 'PUBLIC_HOST',
   '--web-origins': 'WEB_ORIGINS',
+  '--upload-limit-mb': 'UPLOAD_LIMIT_MB',
 };
 
 const YES_NO: Record<string, boolean> = { yes: true, no: false, true: true, false: false, '1': true, '0': false };
@@ -49,6 +52,13 @@ function parseYesNo(name: string, text: string): boolean {
 function parsePort(name: string, text: string): number {
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) throw new UsageError(`${name} must be a port number, got "${text}"`);
   return Number(text);
+}
+
+/** Megabytes as a positive number (decimals allowed) up to 100, in bytes. */
+function parseMegabytes(name: string, text: string): number {
+  const mb = /^\d{1,3}(\.\d{1,3})?$/.test(text) ? Number(text) : NaN;
+  if (!(mb > 0 && mb <= 100)) throw new UsageError(`${name} must be a number of MB above 0 and up to 100, got "${text}"`);
+  return Math.round(mb * 1024 * 1024);
 }
 
 export interface CliOptions {
@@ -98,6 +108,7 @@ export function parseCliOptions(argv: readonly string[], env: Env): CliOptions {
   if (values.WEB_DIR) service.webDir = values.WEB_DIR;
   if (chat) service.chatOption = chat;
   if (values.PUBLIC_HOST) service.publicHost = values.PUBLIC_HOST;
+  if (values.UPLOAD_LIMIT_MB) service.uploadLimitBytes = parseMegabytes('UPLOAD_LIMIT_MB', values.UPLOAD_LIMIT_MB);
   if (values.WEB_ORIGINS) {
     const list = values.WEB_ORIGINS.split(',').map((o) => o.trim()).filter((o) => o !== '');
     try {

@@ -12,4 +12,6 @@ export interface ServiceContext {
   webDir: string | null;
   /** Origins of the app's web pages served elsewhere (the Expo development server), e.g. http://localhost:8081. */
   webAppOrigins: readonly string[];
+  /** The largest picture the profile upload takes, in bytes. */
+  uploadLimitBytes: number;
 }

@@ -11,6 +11,7 @@ import { mergeSettings } from './db/settings';
 import { setEventClosed, setRescheduleAllowed } from './db/slots';
 import { DEFAULT_WEB_APP_ORIGINS, normaliseWebAppOrigins } from './http/origins';
 import { PushHub } from './push-hub';
+import { DEFAULT_UPLOAD_LIMIT_BYTES } from './routes/profile';
 import { startRealtimeDatabase, type RealtimeDatabase } from './rtdb';
 
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', 'data', 'event.sqlite');
@@ -47,6 +48,8 @@ export interface EventServiceOptions {
    * The service's own origin (its web build) needs no entry.
    */
   webAppOrigins?: readonly string[];
+  /** The largest picture a profile upload may send, in bytes; default 5 MB. */
+  uploadLimitBytes?: number;
 }
 
 export interface EventService {
@@ -85,7 +88,14 @@ export async function startEventService(options: EventServiceOptions = {}): Prom
     if (rtdbPort !== null) rtdb = await startRealtimeDatabase(host, rtdbPort, publicHost);
 
     const addresses: ServiceAddresses = { base: '', rtdb: rtdb?.url ?? '' };
-    const ctx: ServiceContext = { db, addresses, pushHub, webDir: options.webDir ?? null, webAppOrigins };
+    const ctx: ServiceContext = {
+      db,
+      addresses,
+      pushHub,
+      webDir: options.webDir ?? null,
+      webAppOrigins,
+      uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
+    };
     let listeningPort = port;
     const app = buildEventApp(ctx, () => ({ host, port: listeningPort }), { log: options.log ?? false });
     try {

@@ -10,7 +10,7 @@ import { SubmitButton } from '../ui/SubmitButton';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontColor, fontRegular } from '../ui/fonts';
 import { LoginPanel } from './LoginPanel';
-import { Validations } from './Validations';
+import { Validations } from '../core/validations';
 
 /** The e-mail and password form; the router takes over once the sign-in is accepted. */
 export const LoginForm = () => {

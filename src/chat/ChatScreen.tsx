@@ -1,4 +1,181 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Bubble, GiftedChat, type BubbleProps, type SendProps } from 'react-native-gifted-chat';
+import { useAppDispatch, useAppStore } from '../core/hooks';
+import { alerts } from '../platform/alerts';
+import { clipboard } from '../platform/clipboard';
+import { Routes, type AppStackParamList } from '../navigation/routes';
+import { fontRegular } from '../ui/fonts';
+import { ChatBackButton, ClearChatButton } from './ChatHeaderButtons';
+import { Selection } from './chatSlice';
+import { conversationSession } from './conversationSession';
+import { conversationSetup } from './conversationSetup';
+import { chatReads, DatabaseQuery } from './database';
+import { MessageActionSheet } from './MessageActionSheet';
+import { messageActions, type MessageAction } from './messageActions';
+import type { ShownMessage } from './shownMessages';
+import { useConversationMessages } from './useConversationMessages';
 
-// Being built; shows its route name until then.
-export const ChatScreen = PlaceholderScreen;
+export const clearQuestion = 'Clear this chat?';
+export const notSentMsg = 'This message could not be sent.';
+export const notCopiedMsg = 'The message could not be copied.';
+
+const bubbleColours = {
+  wrapper: { left: { backgroundColor: 'white' }, right: { backgroundColor: '#d6ffd2' } },
+  text: { left: { color: 'black' }, right: { color: 'black' } },
+  time: { left: { color: '#707070' }, right: { color: '#4A6B47' } },
+};
+
+const composerProps = { accessibilityLabel: 'Message' };
+
+/** One conversation between the active delegate and one partner. */
+export const ChatScreen = () => {
+  const route = useRoute<RouteProp<AppStackParamList, typeof Routes.Chat>>();
+  const navigation = useNavigation();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+
+  // Fixed when the screen is first drawn, for as long as it stays open.
+  const [setup] = useState(() => conversationSetup(store.getState().login, route.params, Date.now()));
+  const [session] = useState(() => conversationSession(setup, { chatReads, DatabaseQuery, dispatch, now: Date.now }));
+  const { messages, remove, clear } = useConversationMessages(chatReads, setup.me, setup.other);
+  const [pressed, setPressed] = useState<ShownMessage | null>(null);
+
+  // The one-time checks, right after the first display.
+  useEffect(() => session.check(), [session]);
+
+  const askClear = useCallback(() => {
+    alerts.show('', clearQuestion, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Clear chat',
+        style: 'destructive',
+        onPress: () => {
+          DatabaseQuery.clearChat(setup.me, setup.other);
+          clear();
+        },
+      },
+    ]);
+  }, [setup, clear]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: setup.partnerName,
+      headerBackVisible: false,
+      headerLeft: () => <ChatBackButton image={setup.partnerImage} onPress={() => navigation.goBack()} />,
+      headerRight: () => <ClearChatButton onPress={askClear} />,
+    });
+  }, [navigation, setup, askClear]);
+
+  const onSend = useCallback((sent: ShownMessage[]) => session.send(sent[0]?.text ?? ''), [session]);
+
+  const choose = useCallback(
+    (option: MessageAction) => {
+      const message = pressed?.record;
+      setPressed(null);
+      if (message === undefined) return;
+      switch (option) {
+        case 'Forward': {
+          dispatch(Selection('Select'));
+          const area = store.getState().globalState.appType === 'duo' ? Routes.DuomeetMenu : Routes.EventMenu;
+          // Back to the area the conversation was opened over (or in its place), on its chat list.
+          navigation.dispatch(
+            StackActions.popTo(area, { screen: Routes.MyChats, params: { screen: Routes.Chats, params: { message: { ...message } } } }),
+          );
+          break;
+        }
+        case 'Copy':
+          void clipboard.copyText(message.text).then((copied) => {
+            if (!copied) alerts.show('Error', notCopiedMsg);
+          });
+          break;
+        case 'Delete':
+          // Only my copy loses it; the screen drops it (and any twin sent in the same millisecond) at once.
+          if (setup.parts !== null) void DatabaseQuery.onDelete(message, setup.parts.ids.sender_resource_id);
+          remove(message._id);
+          break;
+        case 'Cancel':
+          break;
+      }
+    },
+    [pressed, dispatch, navigation, store, setup, remove],
+  );
+
+  const renderBubble = useCallback(
+    (props: BubbleProps<ShownMessage>) => {
+      const message = props.currentMessage;
+      const author = message.user._id === setup.me ? 'Your message' : `Message from ${message.user.name.trim()}`;
+      return (
+        <Bubble
+          {...props}
+          wrapperStyle={bubbleColours.wrapper}
+          textStyle={bubbleColours.text}
+          touchableProps={{
+            accessibilityRole: 'button',
+            accessibilityLabel: `${author}: ${message.text}`,
+            accessibilityHint: 'Long press for the message options: forward, copy and more',
+            accessibilityActions: [{ name: 'longpress', label: 'Message options' }],
+            onAccessibilityAction: (event) => {
+              if (event.nativeEvent.actionName === 'longpress') setPressed(message);
+            },
+          }}
+        />
+      );
+    },
+    [setup],
+  );
+
+  const renderSend = useCallback(
+    (props: SendProps<ShownMessage>) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        testID="chat-send"
+        style={styles.send}
+        onPress={() => {
+          // Sent as typed; a composer of blanks sends nothing and keeps its text.
+          const text = props.text ?? '';
+          if (text.trim() === '') return;
+          if (session.canSend) props.onSend?.({ text }, true);
+          else alerts.show('Error', notSentMsg);
+        }}
+      >
+        <Text style={styles.sendText}>Send</Text>
+      </Pressable>
+    ),
+    [session],
+  );
+
+  const user = useMemo(() => ({ _id: setup.me ?? '' }), [setup]);
+  const options = useMemo(() => (pressed === null ? [] : messageActions(pressed.record, setup.me)), [pressed, setup]);
+
+  return (
+    <View style={styles.page} testID="chat-screen">
+      <GiftedChat<ShownMessage>
+        messages={messages}
+        user={user}
+        locale="en"
+        onSend={onSend}
+        onLongPressMessage={(_context, message) => setPressed(message)}
+        renderBubble={renderBubble}
+        renderSend={renderSend}
+        renderAvatar={null}
+        isTyping
+        isDayAnimationEnabled={false}
+        isSendButtonAlwaysVisible
+        timeTextStyle={bubbleColours.time}
+        messagesContainerStyle={styles.messages}
+        textInputProps={composerProps}
+      />
+      <MessageActionSheet options={options} onChoose={choose} />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  messages: { backgroundColor: '#EEF1F5' },
+  send: { justifyContent: 'center', alignSelf: 'stretch', paddingHorizontal: 14 },
+  sendText: { fontFamily: fontRegular, fontSize: 17, fontWeight: '600', color: '#0084FF' },
+});

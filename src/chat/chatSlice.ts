@@ -2,36 +2,49 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { Id } from '../core/loginTypes';
 import { messageCount } from '../services/serviceActions';
 import { isRecord } from '../core/values';
+import { hasField } from './chatBadge';
 
 export interface ChatState {
+  /** The delegate's unread total as the server sent it; the chat tab's badge. */
   totalBadge: number | string;
+  /** One record per partner: `{ "<participant_id>": count }`. */
   userBadge: Record<string, unknown>[];
+  /** The chat list is in select mode. */
   selection: boolean;
 }
 
 const initialState: ChatState = { totalBadge: '', userBadge: [], selection: false };
 
+// The archive request (archiveChat) and the news of a sent message (sendMessage) change nothing
+// here: their failures are only logged (chatEffects).
 const chatSlice = createSlice({
   name: 'chat',
   initialState,
   reducers: {
+    /** "Select" enters select mode; any other label leaves it. */
     Selection(state, action: PayloadAction<string>) {
       state.selection = action.payload === 'Select';
     },
+    /** The partner's count becomes the text "0" (a number id matches its digits); no record, no change. */
     resetUserBadge(state, action: PayloadAction<Id>) {
       const key = String(action.payload);
       state.userBadge.forEach((entry) => {
-        if (key in entry) entry[key] = '0';
+        if (hasField(entry, key)) entry[key] = '0';
       });
     },
   },
   extraReducers: (builder) => {
+    // Every count reply, to a periodic count or to a reset, replaces both fields. A reply that
+    // carries neither (a refusal such as {success: 0, msg}) is a failed count and keeps them.
     builder.addCase(messageCount.fulfilled, (state, action) => {
       const reply = action.payload;
       if (!isRecord(reply)) return;
       const total = reply.total_badgeCount;
-      state.totalBadge = typeof total === 'number' || typeof total === 'string' ? total : '';
-      state.userBadge = Array.isArray(reply.user_badgeCount) ? reply.user_badgeCount.filter(isRecord) : [];
+      const perPartner = reply.user_badgeCount;
+      const totalUsable = typeof total === 'number' || typeof total === 'string';
+      if (!totalUsable && !Array.isArray(perPartner)) return;
+      state.totalBadge = totalUsable ? total : '';
+      state.userBadge = Array.isArray(perPartner) ? perPartner.filter(isRecord) : [];
     });
   },
 });

@@ -6,7 +6,8 @@ import { Globalstyle } from '../ui/sizes';
 import { HeaderRight } from './HeaderRight';
 import { HomeButton } from './HomeButton';
 import { headerLook } from './headerLook';
-import { chatBadge } from '../chat/chatBadge';
+import { Routes } from './routes';
+import { chatBadge, chatTabLabel } from '../chat/chatBadge';
 
 /** What both area tab bars share: their look and the header of tabs that show one. */
 export const areaScreenOptions: BottomTabNavigationOptions = {
@@ -24,4 +25,5 @@ export const chatTabOptions = (totalBadge: unknown): BottomTabNavigationOptions 
   headerRight: () => <HeaderRightChat />,
   tabBarBadge: chatBadge(totalBadge),
   tabBarBadgeStyle: Globalstyle.bottomBadgeStyle,
+  tabBarAccessibilityLabel: chatTabLabel(Routes.MyChats, totalBadge),
 });

@@ -3,7 +3,7 @@ export type HttpResult = { ok: true; body: unknown } | { ok: false; error: strin
 export interface HttpRequest {
   url: string;
   method: 'GET' | 'POST';
-  /** JSON body (POST) or a multipart form, sent unchanged. */
+  /** JSON body (POST) or a multipart form (a FormData), sent unchanged. */
   body?: unknown;
   multipart?: boolean;
 }
@@ -30,7 +30,8 @@ export const sendRequest = async (request: HttpRequest, timeoutMs: number): Prom
     let body: BodyInit | undefined;
     if (request.method === 'POST') {
       if (request.multipart) {
-        headers['Content-Type'] = 'multipart/form-data';
+        // No Content-Type here: fetch writes "multipart/form-data" with the form's boundary
+        // itself, and a hand-written one without the boundary cannot be parsed.
         body = request.body as FormData;
       } else {
         headers['Content-Type'] = 'application/json';

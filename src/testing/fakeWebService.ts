@@ -3,7 +3,9 @@ export interface RecordedRequest {
   url: string;
   file: string;
   method: string;
+  /** A JSON body as read back; a multipart form as the FormData that was sent. */
   body: unknown;
+  headers: Record<string, string>;
 }
 
 export type Handler = (body: unknown) => { status?: number; body: unknown } | 'network-error';
@@ -11,11 +13,11 @@ export type Handler = (body: unknown) => { status?: number; body: unknown } | 'n
 export const installFakeWebService = (handlers: Record<string, Handler> = {}) => {
   const requests: RecordedRequest[] = [];
   const routes: Record<string, Handler> = { ...handlers };
-  const fetchMock = jest.fn(async (input: string, init?: { method?: string; body?: string }) => {
+  const fetchMock = jest.fn(async (input: string, init?: { method?: string; body?: unknown; headers?: Record<string, string> }) => {
     const url = String(input);
     const file = url.split('?')[0]?.split('/').pop() ?? '';
-    const body: unknown = init?.body !== undefined ? JSON.parse(init.body) : undefined;
-    requests.push({ url, file, method: init?.method ?? 'GET', body });
+    const body: unknown = typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body;
+    requests.push({ url, file, method: init?.method ?? 'GET', body, headers: { ...init?.headers } });
     const handler = routes[file];
     const answer = handler ? handler(body) : { status: 404, body: { success: 0, msg: 'Not found' } };
     if (answer === 'network-error') throw new TypeError('Network request failed');

@@ -16,6 +16,11 @@ export function registerImageRoutes(app: FastifyInstance, ctx: ServiceContext): 
           | undefined)
       : undefined;
     if (!row) throw new RequestError(404, 'Not found');
-    return reply.type(row.content_type).header('Cache-Control', 'public, max-age=300').send(row.data);
+    // Uploaded pictures were checked by their bytes; nosniff keeps a browser to the stored type.
+    return reply
+      .type(row.content_type)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'public, max-age=300')
+      .send(row.data);
   });
 }

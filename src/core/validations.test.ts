@@ -1,4 +1,4 @@
-import { Validations, type ValidationKind, type Verdict } from './Validations';
+import { Validations, type ValidationKind, type Verdict } from './validations';
 
 const ok: Verdict = { error: false };
 const bad = (errorCode: string): Verdict => ({ error: true, errorCode });

@@ -1,0 +1,502 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { UsageError, parseCliOptions } from '../src/cli-options';
+import { detectImageType } from '../src/image-types';
+import {
+  COMPANY_SAVED,
+  DELEGATE_SAVED,
+  LOGO_SAVED,
+  NOT_A_PICTURE,
+  NOT_OWN_COMPANY,
+  NOT_OWN_PICTURE,
+  NOT_OWN_PROFILE,
+  PHOTO_SAVED,
+  UNKNOWN_DELEGATE,
+  tooLargeText,
+} from '../src/routes/profile';
+import type { EventService } from '../src/service';
+import { WS, login, postJson, startTestService } from './helpers';
+
+type Identity = Awaited<ReturnType<typeof login>>;
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0]);
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+
+/** Everything an edit or an upload could change. */
+function snapshot(svc: EventService) {
+  return {
+    images: svc.db.prepare('SELECT name, content_type, length(data) AS size FROM images ORDER BY name').all(),
+    participants: svc.db.prepare('SELECT * FROM participants ORDER BY participant_id').all(),
+    companies: svc.db.prepare('SELECT * FROM companies ORDER BY company_id').all(),
+  };
+}
+
+const profile = (svc: EventService, who: Identity) =>
+  postJson(svc, `${WS}/ws_profile.php`, { narration: 'profileInfo', ...who });
+
+const update = (svc: EventService, body: unknown) => postJson(svc, `${WS}/ws_profileUpdate.php`, body);
+
+async function signIn(svc: EventService, email: string) {
+  return (await postJson(svc, `${WS}/ws_login.php`, { email, access: 'demo1234' })).body;
+}
+
+/** The directory entry of a delegate as another company's delegate (Sam Tan of Globex) sees it. */
+async function directoryEntry(svc: EventService, participantId: number) {
+  const sam = await login(svc, 'solo@globex.example');
+  const { body } = await postJson(svc, `${WS}/ws_delegateList.php`, sam);
+  return (body.msg as any[]).find((d) => d.participant_id === String(participantId));
+}
+
+/** The delegate form's record as the app sends it, for Alice Walker (participant 11 of Acme). */
+function aliceEdit(who: Identity, changes: Record<string, unknown> = {}) {
+  return {
+    narration: 'updateProfile',
+    delegateProfile: {
+      id: who.login_participant_id,
+      salutation: 'Dr',
+      name: 'Alicia',
+      nameL: 'Walker-Grey',
+      email: 'alicia@acme.example',
+      mobile: '+44 7700 900999',
+      designation: 'Chief Executive',
+      meeting_location: '(GMT+04:00) United Arab Emirates - Dubai',
+      ...who,
+      ...changes,
+    },
+  };
+}
+
+/** The company form's record as the app sends it, for Acme (company 1). */
+function acmeEdit(who: Identity, changes: Record<string, unknown> = {}) {
+  return {
+    narration: 'updateProfile',
+    companyProfile: {
+      id: who.login_company_id,
+      name: 'Acme Global Trading',
+      email: 'info@acme.example',
+      website: 'https://acme-global.example',
+      city: 'Manchester',
+      country: 'India,Japan',
+      ...who,
+      ...changes,
+    },
+  };
+}
+
+describe('ws_profile.php', () => {
+  let svc: EventService;
+  before(async () => {
+    svc = await startTestService();
+  });
+  after(() => svc.close());
+
+  it("answers the active delegate's profile and the company's, with served picture addresses", async () => {
+    const omar = await login(svc, 'login@northwind.example');
+    const { status, body } = await profile(svc, omar);
+    assert.equal(status, 200);
+    assert.equal(body.success, 1);
+    assert.deepEqual(Object.keys(body.delegateProfile).sort(), [
+      'designation', 'email', 'meeting_location', 'mobile', 'name', 'nameL', 'photo', 'salutation',
+    ]);
+    assert.deepEqual({ ...body.delegateProfile, photo: undefined }, {
+      salutation: 'Mr', name: 'Omar', nameL: 'Haddad', email: 'omar.haddad@northwind.example',
+      mobile: '+971500000107', designation: 'Procurement Director',
+      meeting_location: '(GMT+04:00) United Arab Emirates - Dubai', photo: undefined,
+    });
+    assert.deepEqual({ ...body.companyProfile, logo: undefined }, {
+      name: 'Northwind Foods LLC', email: 'trade@northwind.example', website: 'https://northwind.example',
+      city: 'Dubai', country: 'United Arab Emirates,India', logo: undefined,
+    });
+    for (const address of [body.delegateProfile.photo, body.companyProfile.logo]) {
+      assert.ok(address.startsWith(`${svc.url}/demo-event/images/`), address);
+      assert.equal((await fetch(address)).headers.get('content-type'), 'image/png');
+    }
+  });
+
+  it('answers the delegate who is active now: a colleague without a picture has an empty photo', async () => {
+    const ben = await login(svc, 'demo@acme.example', 1);
+    const { body } = await profile(svc, ben);
+    assert.equal(body.delegateProfile.name, 'Ben');
+    assert.equal(body.delegateProfile.photo, '');
+    assert.equal(body.companyProfile.name, 'Acme Trading Ltd');
+  });
+
+  const refusedIdentities: [string, Record<string, unknown>][] = [
+    ['another table', { login_participant_id: 11, login_table_id: 102, login_company_id: 1 }],
+    ['another company', { login_participant_id: 11, login_table_id: 101, login_company_id: 2 }],
+    ['no such delegate', { login_participant_id: 999, login_table_id: 101, login_company_id: 1 }],
+  ];
+  for (const [name, who] of refusedIdentities) {
+    it(`refuses an identity with ${name}`, async () => {
+      const { status, body } = await postJson(svc, `${WS}/ws_profile.php`, { narration: 'profileInfo', ...who });
+      assert.equal(status, 200);
+      assert.deepEqual(body, { success: 0, msg: UNKNOWN_DELEGATE, message: UNKNOWN_DELEGATE });
+    });
+  }
+
+  const malformed: [string, unknown][] = [
+    ['another narration', { narration: 'updateProfile', login_participant_id: 11, login_table_id: 101, login_company_id: 1 }],
+    ['no narration', { login_participant_id: 11, login_table_id: 101, login_company_id: 1 }],
+    ['an identifier that is no number', { narration: 'profileInfo', login_participant_id: { $gt: 0 }, login_table_id: 101, login_company_id: 1 }],
+    ['a missing login key', { narration: 'profileInfo', login_participant_id: 11, login_table_id: 101 }],
+    ['a list body', [{ narration: 'profileInfo' }]],
+    ['broken JSON', '{"narration": '],
+  ];
+  for (const [name, body] of malformed) {
+    it(`answers 400 as JSON for ${name}`, async () => {
+      const answer = await postJson(svc, `${WS}/ws_profile.php`, body);
+      assert.equal(answer.status, 400);
+      assert.equal(answer.body.success, 0);
+      assert.equal(typeof answer.body.msg, 'string');
+    });
+  }
+});
+
+describe('ws_profileUpdate.php', () => {
+  let svc: EventService;
+  let alice: Identity;
+  before(async () => {
+    svc = await startTestService();
+    alice = await login(svc, 'demo@acme.example', 0);
+  });
+  after(() => svc.close());
+
+  it('saves the delegate profile: the next profile, sign-in and directory answers show it', async () => {
+    const { status, body } = await update(svc, aliceEdit(alice, { name: '  Alicia ' }));
+    assert.equal(status, 200);
+    assert.deepEqual(body, { success: 1, message: DELEGATE_SAVED });
+
+    const next = (await profile(svc, alice)).body.delegateProfile;
+    assert.deepEqual({ ...next, photo: undefined }, {
+      salutation: 'Dr', name: 'Alicia', nameL: 'Walker-Grey', email: 'alicia@acme.example',
+      mobile: '+44 7700 900999', designation: 'Chief Executive',
+      meeting_location: '(GMT+04:00) United Arab Emirates - Dubai', photo: undefined,
+    });
+
+    const signedIn = (await signIn(svc, 'demo@acme.example')).participant[0];
+    assert.equal(signedIn.participant_id, 11);
+    assert.equal(signedIn.participant_salutation, 'Dr');
+    assert.equal(signedIn.participant_first_name, 'Alicia');
+    assert.equal(signedIn.participant_last_name, 'Walker-Grey');
+    assert.equal(signedIn.participant_designation, 'Chief Executive');
+    assert.equal(signedIn.participant_email, 'alicia@acme.example');
+    assert.equal(signedIn.participant_mobile, '+44 7700 900999');
+    assert.equal(signedIn.participant_meeting_location, '(GMT+04:00) United Arab Emirates - Dubai');
+
+    const listed = await directoryEntry(svc, 11);
+    assert.equal(listed.participant_name, 'Dr Alicia Walker-Grey');
+    assert.equal(listed.participant_designation, 'Chief Executive');
+    assert.equal(listed.participant_email, 'alicia@acme.example');
+    assert.equal(listed.participant_mobile, '+44 7700 900999');
+  });
+
+  it('saves the company profile: the next profile, sign-in and directory answers show it', async () => {
+    const { body } = await update(svc, acmeEdit(alice, { country: ' India, Japan,India ' }));
+    assert.deepEqual(body, { success: 1, message: COMPANY_SAVED });
+
+    const next = (await profile(svc, alice)).body.companyProfile;
+    assert.deepEqual({ ...next, logo: undefined }, {
+      name: 'Acme Global Trading', email: 'info@acme.example', website: 'https://acme-global.example',
+      city: 'Manchester', country: 'India,Japan', logo: undefined,
+    });
+
+    const company = (await signIn(svc, 'demo@acme.example')).company;
+    assert.equal(company.company_name, 'Acme Global Trading');
+    assert.equal(company.company_website, 'https://acme-global.example');
+    assert.equal(company.company_city, 'Manchester');
+    assert.equal(company.company_country, 'India,Japan');
+    assert.equal(company.company_email, 'info@acme.example');
+
+    // every delegate of the company shows the new company in the directory
+    for (const id of [11, 12, 13]) {
+      const listed = await directoryEntry(svc, id);
+      assert.equal(listed.company_name, 'Acme Global Trading');
+      assert.equal(listed.company_country, 'India,Japan');
+      assert.equal(listed.company_city, 'Manchester');
+      assert.equal(listed.company_website, 'https://acme-global.example');
+    }
+  });
+
+  // [case, body builder, expected message]; each is answered 200 with success 0 and stores nothing
+  const refusals: [string, (who: Identity) => unknown, string][] = [
+    ["a colleague's profile", (who) => aliceEdit(who, { id: 12 }), NOT_OWN_PROFILE],
+    ["another company's delegate", (who) => aliceEdit(who, { id: 14 }), NOT_OWN_PROFILE],
+    ["another company's profile", (who) => acmeEdit(who, { id: 2 }), NOT_OWN_COMPANY],
+    ['a forged company in the identity', (who) => acmeEdit(who, { id: 2, login_company_id: 2 }), UNKNOWN_DELEGATE],
+    ["another company's delegate in the identity", (who) => aliceEdit(who, { id: 14, login_participant_id: 14 }), UNKNOWN_DELEGATE],
+    ['a first name of blanks', (who) => aliceEdit(who, { name: '   ' }), 'Please enter a first name'],
+    ['an e-mail address without a dot in its domain', (who) => aliceEdit(who, { email: 'alice@acme' }), 'Please enter a valid e-mail address'],
+    ['an empty e-mail address', (who) => aliceEdit(who, { email: '' }), 'Please enter a valid e-mail address'],
+    ['letters in the mobile number', (who) => aliceEdit(who, { mobile: 'call me' }), 'A mobile number may hold only digits, blanks and + ( ) - .'],
+    ['a meeting location outside the list', (who) => aliceEdit(who, { meeting_location: '(GMT+05:30) India - Mumbai' }), 'Please choose a meeting location from the list'],
+    ['a meeting location in other letter case', (who) => aliceEdit(who, { meeting_location: '(gmt+08:00) singapore' }), 'Please choose a meeting location from the list'],
+    ['a blank company name', (who) => acmeEdit(who, { name: ' ' }), 'Please enter the company name'],
+    ['a changed company e-mail address', (who) => acmeEdit(who, { email: 'boss@elsewhere.example' }), 'The company e-mail address cannot be changed'],
+    ['a country outside the list', (who) => acmeEdit(who, { country: 'India,Atlantis' }), 'Atlantis is not a country of the list'],
+    ['a country in other letter case', (who) => acmeEdit(who, { country: 'japan' }), 'japan is not a country of the list'],
+    ['no country', (who) => acmeEdit(who, { country: ' , ' }), 'Please choose at least one country'],
+  ];
+  for (const [name, build, message] of refusals) {
+    it(`refuses ${name} and changes nothing`, async () => {
+      const before = snapshot(svc);
+      const { status, body } = await update(svc, build(alice));
+      assert.equal(status, 200);
+      assert.deepEqual(body, { success: 0, msg: message, message });
+      assert.deepEqual(snapshot(svc), before);
+    });
+  }
+
+  const malformed: [string, (who: Identity) => unknown][] = [
+    ['another narration', (who) => ({ ...aliceEdit(who), narration: 'profileInfo' })],
+    ['both records', (who) => ({ ...aliceEdit(who), companyProfile: acmeEdit(who).companyProfile })],
+    ['neither record', () => ({ narration: 'updateProfile' })],
+    ['a record that is a text', () => ({ narration: 'updateProfile', delegateProfile: 'Alice' })],
+    ['the identity outside the record', (who) => ({ narration: 'updateProfile', ...who, delegateProfile: { ...aliceEdit(who).delegateProfile, login_participant_id: undefined } })],
+    ['a number for the first name', (who) => aliceEdit(who, { name: 42 })],
+    ['a missing designation', (who) => aliceEdit(who, { designation: undefined })],
+    ['a first name over 100 characters', (who) => aliceEdit(who, { name: 'A'.repeat(101) })],
+    ['a line break in the city', (who) => acmeEdit(who, { city: 'Man\nchester' })],
+    ['an id that is no number', (who) => acmeEdit(who, { id: '1 OR 1=1' })],
+    ['a list for the countries', (who) => acmeEdit(who, { country: ['India'] })],
+  ];
+  for (const [name, build] of malformed) {
+    it(`answers 400 as JSON for ${name}, changing nothing`, async () => {
+      const before = snapshot(svc);
+      const { status, body } = await update(svc, build(alice));
+      assert.equal(status, 400);
+      assert.equal(body.success, 0);
+      assert.match(body.msg, /^(Invalid field|Unknown narration|Send either)/);
+      assert.deepEqual(snapshot(svc), before);
+    });
+  }
+});
+
+type Part = [name: string, value: string | Buffer];
+
+/** Posts a form of the given parts in their order; a Buffer part is a file "profile.jpg" labelled image/jpeg. */
+async function upload(svc: EventService, parts: Part[], options: { bareContentType?: boolean } = {}) {
+  const form = new FormData();
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, new Blob([value], { type: 'image/jpeg' }), 'profile.jpg');
+  }
+  let init: RequestInit = { method: 'POST', body: form, headers: { Accept: 'application/json' } };
+  if (options.bareContentType) {
+    // what a client sends when it writes the Content-Type itself: the boundary is only in the body
+    const encoded = new Request('http://local/', { method: 'POST', body: form });
+    init = {
+      method: 'POST',
+      body: Buffer.from(await encoded.arrayBuffer()),
+      headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
+    };
+  }
+  const res = await fetch(`${svc.url}${WS}/ws_profileUpdateImage.php`, init);
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+/** The parts of an upload: type, id, the three login keys, then the file (the service takes any order). */
+function pictureForm(who: Identity, type: 'participant' | 'company', file: Buffer, id?: number | string): Part[] {
+  const own = type === 'participant' ? who.login_participant_id : who.login_company_id;
+  return [
+    ['type', type],
+    ['id', String(id ?? own)],
+    ['login_participant_id', String(who.login_participant_id)],
+    ['login_table_id', String(who.login_table_id)],
+    ['login_company_id', String(who.login_company_id)],
+    ['file', file],
+  ];
+}
+
+async function fetchPicture(address: string) {
+  const res = await fetch(address);
+  return { status: res.status, type: res.headers.get('content-type'), nosniff: res.headers.get('x-content-type-options'), bytes: Buffer.from(await res.arrayBuffer()) };
+}
+
+describe('ws_profileUpdateImage.php', () => {
+  let svc: EventService;
+  let alice: Identity;
+  before(async () => {
+    svc = await startTestService();
+    alice = await login(svc, 'demo@acme.example', 0);
+  });
+  after(() => svc.close());
+
+  it('stores a delegate photo and serves it with its own type; profile, sign-in and directory give its address', async () => {
+    // a PNG, labelled "profile.jpg" and image/jpeg as the app labels every picture
+    const { status, body } = await upload(svc, pictureForm(alice, 'participant', PNG));
+    assert.equal(status, 200);
+    assert.equal(body.success, 1);
+    assert.equal(body.message, PHOTO_SAVED);
+    assert.match(body.url, new RegExp(`^${svc.url}/demo-event/images/upload-[A-Za-z0-9._-]+\\.png$`));
+
+    const served = await fetchPicture(body.url);
+    assert.equal(served.status, 200);
+    assert.equal(served.type, 'image/png');
+    assert.equal(served.nosniff, 'nosniff');
+    assert.deepEqual(served.bytes, PNG);
+
+    assert.equal((await profile(svc, alice)).body.delegateProfile.photo, body.url);
+    assert.equal((await signIn(svc, 'demo@acme.example')).participant[0].participant_image, body.url);
+    assert.equal((await directoryEntry(svc, 11)).participant_image, body.url);
+  });
+
+  it('replaces an earlier upload and removes it', async () => {
+    const first = (await upload(svc, pictureForm(alice, 'participant', GIF))).body.url;
+    const count = snapshot(svc).images.length;
+    const second = await upload(svc, pictureForm(alice, 'participant', JPEG));
+    assert.equal(second.body.success, 1);
+    assert.match(second.body.url, /\.jpg$/);
+    assert.equal((await fetchPicture(second.body.url)).type, 'image/jpeg');
+    assert.equal((await fetchPicture(first)).status, 404);
+    assert.equal(snapshot(svc).images.length, count);
+  });
+
+  it("stores the company's picture as its logo and company_image, with the login keys after the file", async () => {
+    const parts = pictureForm(alice, 'company', WEBP);
+    const appOrder = [...parts.slice(0, 2), ...parts.slice(-1), ...parts.slice(2, -1)];
+    assert.deepEqual(appOrder.map(([name]) => name), ['type', 'id', 'file', 'login_participant_id', 'login_table_id', 'login_company_id']);
+    const { body } = await upload(svc, appOrder);
+    assert.deepEqual(Object.keys(body).sort(), ['message', 'success', 'url']);
+    assert.equal(body.message, LOGO_SAVED);
+    assert.equal((await fetchPicture(body.url)).type, 'image/webp');
+    assert.equal((await profile(svc, alice)).body.companyProfile.logo, body.url);
+    assert.equal((await signIn(svc, 'demo@acme.example')).company.company_image, body.url);
+    for (const id of [11, 12, 13]) assert.equal((await directoryEntry(svc, id)).company_image, body.url);
+  });
+
+  it('reads a form whose Content-Type names no boundary, from the boundary line of the body', async () => {
+    const { status, body } = await upload(svc, pictureForm(alice, 'participant', PNG), { bareContentType: true });
+    assert.equal(status, 200);
+    assert.equal(body.success, 1);
+  });
+
+  it('takes a picture of exactly the size limit', async () => {
+    const limit = 5 * 1024 * 1024;
+    const big = Buffer.alloc(limit, 0);
+    JPEG.copy(big);
+    const { status, body } = await upload(svc, pictureForm(alice, 'participant', big));
+    assert.equal(status, 200);
+    assert.equal(body.success, 1);
+    assert.equal((await fetchPicture(body.url)).bytes.length, limit);
+  });
+
+  const withoutLoginKeys = (parts: Part[]) => parts.filter(([name]) => !name.startsWith('login_'));
+  const fileOf = (size: number) => {
+    const bytes = Buffer.alloc(size, 0);
+    JPEG.copy(bytes);
+    return bytes;
+  };
+
+  // [case, parts, status, message or null for any text]; none of them stores anything
+  const refused: [string, (who: Identity) => Part[], number, string | null][] = [
+    ['a text file named profile.jpg', (who) => pictureForm(who, 'participant', Buffer.from('hello, not a picture')), 415, NOT_A_PICTURE],
+    ['an SVG picture', (who) => pictureForm(who, 'participant', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')), 415, NOT_A_PICTURE],
+    ['an HTML page', (who) => pictureForm(who, 'company', Buffer.from('<!doctype html><h1>hi</h1>')), 415, NOT_A_PICTURE],
+    ['an empty file', (who) => pictureForm(who, 'participant', Buffer.alloc(0)), 415, NOT_A_PICTURE],
+    ['a picture one byte over 5 MB', (who) => pictureForm(who, 'participant', fileOf(5 * 1024 * 1024 + 1)), 413, tooLargeText(5 * 1024 * 1024)],
+    ["another company's picture", (who) => pictureForm(who, 'company', PNG, 2), 200, NOT_OWN_PICTURE],
+    ["a colleague's photo", (who) => pictureForm(who, 'participant', PNG, 12), 200, NOT_OWN_PICTURE],
+    ["another company's delegate's photo", (who) => pictureForm(who, 'participant', PNG, 14), 200, NOT_OWN_PICTURE],
+    ['a forged identity', (who) => pictureForm({ ...who, login_company_id: 2 }, 'company', PNG, 2), 200, UNKNOWN_DELEGATE],
+    ['a form without the login keys', (who) => withoutLoginKeys(pictureForm(who, 'participant', PNG)), 400, 'Invalid field: login_participant_id'],
+    ['an unknown type', (who) => pictureForm(who, 'participant', PNG).map(([n, v]): Part => (n === 'type' ? [n, 'avatar'] : [n, v])), 400, 'Invalid field: type'],
+    ['an id that is no number', (who) => pictureForm(who, 'participant', PNG, '../11'), 400, 'Invalid field: id'],
+    ['no file', (who) => pictureForm(who, 'participant', PNG).slice(0, -1), 400, 'Invalid field: file'],
+    ['the file as a text part', (who) => [...pictureForm(who, 'participant', PNG).slice(0, -1), ['file', 'GIF89a']], 400, 'Invalid field: file'],
+    ['two files', (who) => [...pictureForm(who, 'participant', PNG), ['file', PNG]], 400, 'Invalid field: file'],
+    ['two ids', (who) => [['id', '2'], ...pictureForm(who, 'company', PNG)], 400, 'Invalid field: id'],
+  ];
+  for (const [name, build, status, message] of refused) {
+    it(`refuses ${name} as JSON and stores nothing`, async () => {
+      const before = snapshot(svc);
+      const answer = await upload(svc, build(alice));
+      assert.equal(answer.status, status);
+      assert.equal(answer.body.success, 0);
+      assert.deepEqual(Object.keys(answer.body).sort(), ['message', 'msg', 'success']);
+      if (message !== null) assert.equal(answer.body.msg, message);
+      assert.deepEqual(snapshot(svc), before);
+    });
+  }
+
+  const badBodies: [string, RequestInit][] = [
+    ['a JSON body', { body: JSON.stringify({ type: 'participant', id: 11 }), headers: { 'Content-Type': 'application/json' } }],
+    ['a form whose body does not match its boundary', { body: 'hello', headers: { 'Content-Type': 'multipart/form-data; boundary=abc' } }],
+    ['a form with no boundary anywhere', { body: 'type=participant', headers: { 'Content-Type': 'multipart/form-data' } }],
+    ['an empty form', { body: '', headers: { 'Content-Type': 'multipart/form-data; boundary=abc' } }],
+  ];
+  for (const [name, init] of badBodies) {
+    it(`answers 400 as JSON for ${name}, without inner details`, async () => {
+      const before = snapshot(svc);
+      const res = await fetch(`${svc.url}${WS}/ws_profileUpdateImage.php`, { method: 'POST', ...init });
+      const text = await res.text();
+      assert.equal(res.status, 400);
+      assert.equal(JSON.parse(text).success, 0);
+      assert.doesNotMatch(text, /node_modules|\/src\/|\bat [\w.]+ \(|Error:/);
+      assert.deepEqual(snapshot(svc), before);
+    });
+  }
+});
+
+describe('the upload size limit setting', () => {
+  const limit = 100 * 1024;
+  let svc: EventService;
+  let alice: Identity;
+  before(async () => {
+    svc = await startTestService({ uploadLimitBytes: limit });
+    alice = await login(svc, 'demo@acme.example', 0);
+  });
+  after(() => svc.close());
+
+  const sizes: [string, number, number][] = [
+    ['at the limit', limit, 200],
+    ['one byte over it', limit + 1, 413],
+    ['far over it (the body itself is cut off)', 1024 * 1024, 413],
+  ];
+  for (const [name, size, status] of sizes) {
+    it(`answers ${status} for a picture ${name}`, async () => {
+      const before = snapshot(svc);
+      const bytes = Buffer.alloc(size, 0);
+      PNG.copy(bytes);
+      const { status: got, body } = await upload(svc, pictureForm(alice, 'participant', bytes));
+      assert.equal(got, status);
+      if (status === 200) {
+        assert.equal(body.success, 1);
+      } else {
+        assert.deepEqual(body, { success: 0, msg: 'The picture is larger than 100 KB', message: 'The picture is larger than 100 KB' });
+        assert.deepEqual(snapshot(svc), before);
+      }
+    });
+  }
+
+  it('is read from --upload-limit-mb or UPLOAD_LIMIT_MB', () => {
+    assert.equal(parseCliOptions(['--upload-limit-mb', '0.5'], {}).service.uploadLimitBytes, 512 * 1024);
+    assert.equal(parseCliOptions([], { UPLOAD_LIMIT_MB: '8' }).service.uploadLimitBytes, 8 * 1024 * 1024);
+    assert.equal(parseCliOptions([], {}).service.uploadLimitBytes, undefined);
+    for (const wrong of ['0', '-1', 'ten', '101', '1e3']) {
+      assert.throws(() => parseCliOptions(['--upload-limit-mb', wrong], {}), UsageError, wrong);
+    }
+  });
+});
+
+describe('picture formats', () => {
+  const cases: [string, Buffer, string | null][] = [
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['PNG', PNG, 'image/png'],
+    ['GIF89a', GIF, 'image/gif'],
+    ['GIF87a', Buffer.from('GIF87a\x01\x00', 'latin1'), 'image/gif'],
+    ['WebP', WEBP, 'image/webp'],
+    ['a RIFF file that is a WAVE sound', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt ')]), null],
+    ['a PNG signature cut short', PNG.subarray(0, 7), null],
+    ['two bytes of a JPEG', JPEG.subarray(0, 2), null],
+    ['a PDF', Buffer.from('%PDF-1.7\n'), null],
+    ['SVG text', Buffer.from('<?xml version="1.0"?><svg/>'), null],
+    ['nothing', Buffer.alloc(0), null],
+  ];
+  for (const [name, bytes, type] of cases) {
+    it(`${name}: ${type ?? 'not a picture'}`, () => {
+      assert.equal(detectImageType(bytes)?.contentType ?? null, type);
+    });
+  }
+});

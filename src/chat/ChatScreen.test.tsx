@@ -1,0 +1,442 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Provider } from 'react-redux';
+import { copied, setRefusing } from '../platform/memory/clipboard';
+import { press, shown } from '../platform/memory/alerts';
+import { logged } from '../platform/memory/log';
+import { database, operations, subscriptionCount, tree } from '../platform/memory/realtimeDatabase';
+import { AppStack } from '../navigation/AppStack';
+import { Routes, type ChatParams } from '../navigation/routes';
+import { chatEntry } from '../testing/chatEntries';
+import { delegateRecord, directoryStore, navigation, type DirectorySetup } from '../testing/directory';
+import { flush, type Handler } from '../testing/fakeWebService';
+import { clearQuestion, notCopiedMsg, notSentMsg } from './ChatScreen';
+import type { ChatEntry, ChatMessage } from './chatRecords';
+
+const OPENED = 1_700_000_000_000;
+let clock = OPENED;
+
+beforeEach(() => {
+  clock = OPENED;
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** I am delegate 7 of the fixture login (Anna Berg of Acme Corp); the partner is 345 unless told. */
+const ME = 7;
+const mine = 'messages/7-345';
+const theirs = 'messages/345-7';
+
+const message = (id: number, text: string, author: 'me' | 'partner' | Record<string, unknown> = 'partner'): ChatMessage => ({
+  _id: String(id),
+  text,
+  createdAt: id,
+  user:
+    author === 'me'
+      ? { _id: ME, name: 'Anna Berg', avatar: '' }
+      : author === 'partner'
+        ? { _id: 345, name: 'Sam Tan', avatar: '' }
+        : (author as unknown as ChatMessage['user']),
+});
+
+/** Stores a message in a copy, as the partner's device or mine would. */
+const store = (path: string, record: unknown) => database.push(path, record);
+
+const ok: Handler = () => ({ body: { success: 1 } });
+
+interface Opening {
+  detail?: ChatParams['delegateDetail'];
+  screenName?: ChatParams['screenName'];
+  setup?: DirectorySetup;
+  /** Opened over the area's tabs (as from a list or the directory), or straight over the home screen. */
+  overArea?: boolean;
+  /** The area's tab beneath, when not its first. */
+  tab?: typeof Routes.MyChats;
+}
+
+/** Lets promises, timers of up to `ms` and the next drawing frame run. */
+const settle = (ms = 0) =>
+  act(async () => {
+    await flush();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await flush();
+  });
+
+/** The tab bar finishes a change of tab a frame and a little while after drawing it. */
+const settleTabs = async () => {
+  await settle();
+  await settle(40);
+};
+
+/**
+ * The signed-in app, on the area's tabs, with a conversation opened over them and the chat
+ * view laid out (it draws nothing before its first layout).
+ */
+const openChat = async ({ detail = { ...chatEntry() }, screenName = 'Chats', setup = {}, overArea = true, tab }: Opening = {}) => {
+  const { service, store: appStore } = directoryStore({ ...setup, handlers: { 'ws_messages.php': ok, ...setup.handlers } });
+  const commits = { count: 0 };
+  await render(
+    <Profiler id="app" onRender={() => (commits.count += 1)}>
+      <Provider store={appStore}>
+        <NavigationContainer ref={navigation}>
+          <AppStack />
+        </NavigationContainer>
+      </Provider>
+    </Profiler>,
+  );
+  await act(flush);
+  const area = appStore.getState().globalState.appType === 'duo' ? Routes.DuomeetMenu : Routes.EventMenu;
+  if (overArea) {
+    await act(async () => navigation.navigate(area, tab === undefined ? undefined : { screen: tab }));
+    await settleTabs();
+  }
+  await act(async () => navigation.navigate(Routes.Chat, { delegateDetail: detail, screenName }));
+  await settle();
+  await fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+  await settle();
+  return { service, store: appStore, commits };
+};
+
+const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Message'), text);
+const send = async (text: string) => {
+  await type(text);
+  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await settle();
+};
+
+const bubble = (label: string) => screen.getByRole('button', { name: label });
+const longPress = async (label: string) => {
+  await fireEvent(bubble(label), 'longPress');
+};
+const sheetOptions = () =>
+  within(screen.getByTestId('message-actions'))
+    .getAllByRole('button')
+    .map((node) => node.props.accessibilityLabel as string);
+const choose = async (option: string) => {
+  await fireEvent.press(within(screen.getByTestId('message-actions')).getByRole('button', { name: option }));
+  await settle();
+};
+
+const headerTitles = (): unknown[] =>
+  screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig').map((node) => node.props.title);
+
+const at = (path: string): unknown => path.split('/').reduce<unknown>((node, key) => (node as Record<string, unknown> | undefined)?.[key], tree);
+const writes = (kind?: string) => operations.filter((op) => kind === undefined || op.kind === kind);
+
+/** My entry as the partner's list shows me, made from my login records when I open the screen. */
+const myEntry: ChatEntry = {
+  participant_id: 7,
+  participant_name: 'Anna Berg',
+  participant_image: '',
+  participant_designation: '',
+  company_id: 11,
+  company_name: ' Acme Corp ',
+  company_country: 'France',
+  table_id: 'T7',
+  last_msg_time: OPENED,
+  archived: false,
+};
+
+describe('opening a conversation', () => {
+  it('shows the partner in the header with "Back" and "Clear chat" buttons, and follows my copy', async () => {
+    store(mine, message(1000, 'Hello Anna'));
+    store(mine, message(2000, 'Hi Sam', 'me'));
+    await openChat();
+    expect(headerTitles().at(-1)).toBe('Sam Tan');
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clear chat' })).toHaveTextContent('Clear');
+    expect(screen.getByTestId('chat-partner-picture-default')).toBeTruthy();
+    expect(bubble('Message from Sam Tan: Hello Anna').props.accessibilityHint).toMatch(/long press/i);
+    expect(bubble('Your message: Hi Sam')).toBeTruthy();
+    expect(subscriptionCount()).toBe(1);
+
+    store(mine, message(3000, 'How are you?'));
+    await settle();
+    expect(bubble('Message from Sam Tan: How are you?')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(navigation.getCurrentRoute()?.name).not.toBe(Routes.Chat);
+    expect(subscriptionCount()).toBe(0);
+  });
+
+  type EntryCase = [string, ChatParams['delegateDetail'], ChatParams['screenName'], Partial<ChatEntry>];
+  const entries: EntryCase[] = [
+    ['from the directory', delegateRecord(), 'List', { participant_id: '21', participant_name: ' Ben Ode ', table_id: 'T21', company_id: 31, last_msg_time: OPENED, archived: false }],
+    ['from the chat list', { ...chatEntry({ last_msg_time: 5000 }) }, 'Chats', { participant_id: 345, last_msg_time: 5000, archived: false }],
+    ['from the archived chats', { ...chatEntry({ last_msg_time: 0 }) }, 'Archive', { participant_id: 345, last_msg_time: OPENED, archived: true }],
+  ];
+  it.each(entries)('%s puts the partner into my list when missing, and nothing into theirs', async (_name, detail, screenName, expected) => {
+    await openChat({ detail, screenName });
+    const other = String(expected.participant_id);
+    expect(at(`participants/${ME}/${other}`)).toMatchObject(expected);
+    expect(at(`participants/${other}`)).toBeUndefined();
+    expect(writes()).toHaveLength(1);
+  });
+
+  it('leaves an entry that my list already holds as it is', async () => {
+    database.set('participants/7/345', chatEntry({ last_msg_time: 4000, archived: true }));
+    operations.length = 0;
+    await openChat({ detail: { ...chatEntry({ last_msg_time: 4000 }) } });
+    expect(writes()).toEqual([]);
+    expect(at('participants/7/345')).toMatchObject({ archived: true });
+  });
+
+  it('skips malformed messages with a diagnostic line and shows the others', async () => {
+    store(mine, message(1000, 'First'));
+    store(mine, { _id: 2000, text: 'no text id', createdAt: 2000, user: { _id: 345 } });
+    store(mine, 'just a text');
+    store(mine, { ...message(3000, 'No author'), user: null });
+    store(mine, message(4000, 'Last'));
+    await openChat();
+    expect(bubble('Message from Sam Tan: First')).toBeTruthy();
+    expect(bubble('Message from Sam Tan: Last')).toBeTruthy();
+    expect(screen.queryByText('No author')).toBeNull();
+    expect(logged('skipped the message at messages/7-345/')).toBe(true);
+  });
+
+  it.each([
+    ['a "/" in the partner id', { ...chatEntry({ participant_id: '3/45' }) }],
+    ['a "." in the partner id', { ...chatEntry({ participant_id: '3.5' }) }],
+    ['no partner id', { participant_name: 'Nobody' }],
+  ])('with %s reads and writes nothing, and a send says it was not sent', async (_name, detail) => {
+    const { service } = await openChat({ detail });
+    expect(subscriptionCount()).toBe(0);
+    expect(logged('Chat')).toBe(true);
+    await send('Hello');
+    expect(writes()).toEqual([]);
+    expect(service.count('ws_messages.php')).toBe(0);
+    expect(shown).toEqual([expect.objectContaining({ title: 'Error', message: notSentMsg })]);
+    // The text stays in the composer.
+    expect(screen.getByLabelText('Message').props.value).toBe('Hello');
+  });
+});
+
+describe('sending', () => {
+  it('writes the text as typed into both copies and reports it once', async () => {
+    const { service } = await openChat();
+    clock = OPENED + 500;
+    await send(' Hello Sam ');
+    const record = { _id: String(OPENED + 500), text: ' Hello Sam ', createdAt: OPENED + 500, user: { _id: 7, name: 'Anna Berg', avatar: '' } };
+    expect(Object.values(at(mine) as object)).toEqual([record]);
+    expect(Object.values(at(theirs) as object)).toEqual([record]);
+    expect(service.count('ws_messages.php')).toBe(1);
+    expect(service.last('ws_messages.php')?.body).toEqual({
+      id: String(OPENED + 500),
+      createdAt: String(OPENED + 500),
+      text: ' Hello Sam ',
+      login_participant_id: 7,
+      login_table_id: 'T7',
+      login_company_id: 11,
+      receivers: [chatEntry()],
+    });
+    // Shown when the database delivers it back; the composer is empty again.
+    expect(bubble('Your message:  Hello Sam ')).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blanks only', '   '],
+    ['a line break', '\n'],
+  ])('a composer holding %s sends nothing and calls no service', async (_name, text) => {
+    const { service } = await openChat();
+    operations.length = 0;
+    await send(text);
+    expect(writes()).toEqual([]);
+    expect(service.count('ws_messages.php')).toBe(0);
+    expect(shown).toEqual([]);
+  });
+
+  it('the first message creates the partner\'s entry for me from my login records', async () => {
+    await openChat();
+    clock = OPENED + 500;
+    await send('Hi');
+    expect(at('participants/345/7')).toEqual(myEntry);
+    expect(at('participants/7/345')).toEqual(chatEntry({ last_msg_time: OPENED + 500 }));
+  });
+
+  it('a partner who has me in their list gets only a new time, keeping their archive mark', async () => {
+    database.set('participants/345/7', { ...myEntry, participant_name: 'Old name', last_msg_time: 10, archived: true });
+    await openChat();
+    clock = OPENED + 500;
+    await send('Hi');
+    expect(at('participants/345/7')).toEqual({ ...myEntry, participant_name: 'Old name', last_msg_time: OPENED + 500, archived: true });
+  });
+
+  it('a send made before the checks have answered waits for them, and no entry is left a bare time', async () => {
+    const held: (() => void)[] = [];
+    const readOnce = database.readOnce;
+    jest.spyOn(database, 'readOnce').mockImplementation((path) => new Promise((resolve) => held.push(() => resolve(readOnce(path)))));
+    const { service } = await openChat();
+    clock = OPENED + 500;
+    await send('Quick');
+    expect(writes()).toEqual([]);
+    expect(service.count('ws_messages.php')).toBe(0);
+
+    await act(async () => held.splice(0).forEach((answer) => answer()));
+    await settle();
+    expect(writes('push').map((op) => op.path)).toEqual([mine, theirs]);
+    expect(service.count('ws_messages.php')).toBe(1);
+    expect(at('participants/345/7')).toEqual(myEntry);
+    expect(at('participants/7/345')).toEqual(chatEntry({ last_msg_time: OPENED + 500 }));
+  });
+
+  it('a check that cannot read counts as missing: both entries are written whole', async () => {
+    jest.spyOn(database, 'readOnce').mockRejectedValue(new Error('offline'));
+    await openChat();
+    clock = OPENED + 500;
+    await send('Hi');
+    expect(at('participants/345/7')).toEqual(myEntry);
+    expect(at('participants/7/345')).toEqual(chatEntry({ last_msg_time: OPENED + 500 }));
+    expect(writes('update')).toEqual([]);
+  });
+
+  it('keeps the answer of the check for the whole visit', async () => {
+    await openChat();
+    clock = OPENED + 500;
+    await send('One');
+    database.remove('participants/345/7');
+    clock = OPENED + 900;
+    await send('Two');
+    // The partner had no entry when the screen opened: every message writes it whole.
+    expect(at('participants/345/7')).toEqual(myEntry);
+  });
+});
+
+describe('the long press on a message', () => {
+  it.each([
+    ['my own message', message(1000, 'Mine', 'me'), 'Your message: Mine', ['Forward', 'Copy', 'Delete', 'Cancel']],
+    ['the partner\'s message', message(1000, 'Theirs'), 'Message from Sam Tan: Theirs', ['Forward', 'Copy', 'Cancel']],
+    ['a message by my id written as text', message(1000, 'Text id', { _id: '7', name: 'Anna Berg', avatar: '' }), 'Message from Anna Berg: Text id', ['Forward', 'Copy', 'Cancel']],
+  ])('on %s offers its options', async (_name, record, label, options) => {
+    store(mine, record);
+    await openChat();
+    await longPress(label);
+    expect(sheetOptions()).toEqual(options);
+    await choose('Cancel');
+    expect(screen.queryByTestId('message-actions')).toBeNull();
+    expect(bubble(label)).toBeTruthy();
+  });
+
+  it('"Delete" removes the message, and its twin of the same millisecond, from my side only', async () => {
+    const twin = message(1000, 'Twice', 'me');
+    [twin, twin, message(2000, 'Keep me', 'me')].forEach((record) => {
+      store(mine, record);
+      store(theirs, record);
+    });
+    await openChat();
+    expect(screen.getAllByRole('button', { name: 'Your message: Twice' })).toHaveLength(2);
+    await fireEvent(screen.getAllByRole('button', { name: 'Your message: Twice' })[0]!, 'longPress');
+    await choose('Delete');
+    expect(screen.queryByRole('button', { name: 'Your message: Twice' })).toBeNull();
+    expect(bubble('Your message: Keep me')).toBeTruthy();
+    // The database loses one record with that _id, from my copy; the partner keeps all three.
+    expect(Object.values(at(mine) as object).map((m) => (m as ChatMessage).text)).toEqual(['Twice', 'Keep me']);
+    expect(Object.keys(at(theirs) as object)).toHaveLength(3);
+  });
+
+  it('"Copy" puts the text on the clipboard, and says so when the clipboard refuses it', async () => {
+    store(mine, message(1000, ' Call me at 5 '));
+    await openChat();
+    await longPress('Message from Sam Tan:  Call me at 5 ');
+    await choose('Copy');
+    expect(copied).toEqual([' Call me at 5 ']);
+    expect(shown).toEqual([]);
+
+    setRefusing(true);
+    await longPress('Message from Sam Tan:  Call me at 5 ');
+    await choose('Copy');
+    expect(shown).toEqual([expect.objectContaining({ title: 'Error', message: notCopiedMsg })]);
+  });
+
+  type ForwardCase = [string, string, typeof Routes.DuomeetMenu | typeof Routes.EventMenu, Opening];
+  const forwards: ForwardCase[] = [
+    ['the meeting area', 'duo', Routes.DuomeetMenu, {}],
+    ['the event area', 'event', Routes.EventMenu, {}],
+    ['the chat list beneath', 'duo', Routes.DuomeetMenu, { tab: Routes.MyChats }],
+    ['no area beneath', 'duo', Routes.DuomeetMenu, { overArea: false }],
+  ];
+  it.each(forwards)('"Forward" over %s switches select mode on and opens the area\'s chat list with the message', async (_name, appType, area, opening) => {
+    const record = message(1000, 'Pass this on');
+    store(mine, record);
+    const { store: appStore } = await openChat({ ...opening, setup: { appType } });
+    await longPress('Message from Sam Tan: Pass this on');
+    await choose('Forward');
+    await settleTabs();
+    expect(appStore.getState().chat.selection).toBe(true);
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: Routes.Chats, params: { message: record } });
+    const stack = navigation.getRootState()?.routes.map((route) => route.name);
+    expect(stack).toEqual([Routes.MainHome, area]);
+    expect(subscriptionCount()).toBe(0);
+  });
+});
+
+describe('"Clear"', () => {
+  const clearing = async (answer: string) => {
+    store(mine, message(1000, 'Old news'));
+    store(theirs, message(1000, 'Old news'));
+    const opened = await openChat();
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear chat' }));
+    expect(shown).toEqual([expect.objectContaining({ title: '', message: clearQuestion })]);
+    expect(shown[0]?.buttons.map((b) => b.text)).toEqual(['Cancel', 'Clear chat']);
+    await act(async () => press(answer));
+    await settle();
+    return opened;
+  };
+
+  it('"Cancel" keeps everything', async () => {
+    await clearing('Cancel');
+    expect(bubble('Message from Sam Tan: Old news')).toBeTruthy();
+    expect(at(mine)).toBeDefined();
+  });
+
+  it('"Clear chat" empties my side only, and a new message starts my copy again', async () => {
+    await clearing('Clear chat');
+    expect(screen.queryByText('Old news')).toBeNull();
+    expect(at(mine)).toBeUndefined();
+    expect(at(theirs)).toBeDefined();
+    expect(at('participants/7/345')).toBeDefined();
+
+    store(mine, message(5000, 'Anyone there?'));
+    await settle();
+    expect(bubble('Message from Sam Tan: Anyone there?')).toBeTruthy();
+    expect(screen.queryByText('Old news')).toBeNull();
+  });
+});
+
+describe('drawing', () => {
+  /** Frames come only when the test lets them. */
+  const holdFrames = () => {
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    return () => act(async () => frames.splice(0).forEach((callback) => callback(0)));
+  };
+
+  it('draws a burst of 100 messages once, not once per message', async () => {
+    const { commits } = await openChat();
+    const nextFrame = holdFrames();
+    commits.count = 0;
+    for (let i = 1; i <= 100; i += 1) {
+      // Each delivery on its own turn, as messages come off the network.
+      await act(async () => store(mine, message(1000 + i, `Message ${i}`)));
+    }
+    expect(commits.count).toBe(0);
+    await nextFrame();
+    // One redraw for the frame (the list may lay out its rows in a pass of its own).
+    expect(commits.count).toBeGreaterThanOrEqual(1);
+    expect(commits.count).toBeLessThanOrEqual(2);
+    expect(bubble('Message from Sam Tan: Message 100')).toBeTruthy();
+  });
+
+  it('draws the stored conversation in one go when it opens', async () => {
+    for (let i = 1; i <= 100; i += 1) store(mine, message(1000 + i, `Message ${i}`));
+    const nextFrame = holdFrames();
+    await openChat();
+    expect(screen.queryByText('Message 100')).toBeNull();
+    await nextFrame();
+    expect(bubble('Message from Sam Tan: Message 100')).toBeTruthy();
+  });
+});

@@ -1,0 +1,50 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { fontRegular } from '../ui/fonts';
+import type { MessageAction } from './messageActions';
+
+interface Props {
+  /** The options to offer; none closes the sheet. */
+  options: readonly MessageAction[];
+  onChoose(option: MessageAction): void;
+}
+
+/**
+ * The sheet a long press on a message opens at the bottom of the screen: one row per option,
+ * "Cancel" last. A tap beside it, or the back button, counts as "Cancel".
+ */
+export const MessageActionSheet = ({ options, onChoose }: Props) => (
+  <Modal visible={options.length > 0} transparent animationType="fade" onRequestClose={() => onChoose('Cancel')}>
+    <View style={styles.overlay}>
+      <Pressable
+        style={styles.beside}
+        accessibilityRole="button"
+        accessibilityLabel="Close the message options"
+        onPress={() => onChoose('Cancel')}
+      />
+      <View style={styles.sheet} testID="message-actions">
+        {options.map((option) => (
+          <Pressable
+            key={option}
+            accessibilityRole="button"
+            accessibilityLabel={option}
+            style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+            onPress={() => onChoose(option)}
+          >
+            <Text style={[styles.label, option === 'Delete' && styles.destructive, option === 'Cancel' && styles.cancel]}>{option}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  </Modal>
+);
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  beside: { flex: 1 },
+  sheet: { backgroundColor: 'white', paddingBottom: 8 },
+  option: { paddingVertical: 16, paddingHorizontal: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D1D6D8' },
+  pressed: { backgroundColor: '#EEEEEE' },
+  label: { fontFamily: fontRegular, fontSize: 17, color: '#273238' },
+  destructive: { color: '#D0021B' },
+  cancel: { color: '#707070' },
+});

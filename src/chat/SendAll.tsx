@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useAppStore } from '../core/hooks';
+import { useKeyboardHeight } from '../platform/keyboard';
+import type { MessageReceiver } from '../services/requests';
+import { ThemeColors } from '../ui/ThemeColors';
+import { fontColor, fontRegular } from '../ui/fonts';
+import { Selection } from './chatSlice';
+import { hasText, sendToAll } from './sendToAll';
+
+export interface SendAllProps {
+  /** The ticked entries of the chat list, each with its tick mark (`select` true). */
+  receivers: MessageReceiver[];
+  /** The text the dialog starts with: a forwarded message's, or empty. */
+  message: string;
+  visible: boolean;
+  /** Called with false when the dialog is to close. */
+  done: (open: false) => void;
+}
+
+const DIALOG_WIDTH = 300;
+
+/**
+ * The dialog that sends one text to every ticked conversation. "send" sends the text as typed,
+ * stamped with the moment of the press, and closes; it does nothing while the box is empty or
+ * holds only blanks. "cancel" sends nothing. Either way that closes it leaves select mode.
+ */
+export const SendAll = ({ receivers, message, visible, done }: SendAllProps) => {
+  const store = useAppStore();
+  const [text, setText] = useState(message);
+  const keyboardHeight = useKeyboardHeight();
+  const sendable = hasText(text);
+  const count = receivers.length;
+
+  const close = () => {
+    store.dispatch(Selection('Cancel'));
+    setText('');
+  };
+
+  const send = () => {
+    if (!hasText(text)) return;
+    const time = Date.now();
+    done(false);
+    sendToAll(store, text, receivers, time);
+    close();
+  };
+
+  const cancel = () => {
+    done(false);
+    close();
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
+      <View style={styles.backdrop} testID="send-all">
+        <Animated.View style={{ transform: [{ translateY: Animated.multiply(keyboardHeight, 0.5) }] }}>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              Send Message
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="send"
+              accessibilityHint={`Sends the message to the ${count === 1 ? 'ticked chat' : `${count} ticked chats`}`}
+              accessibilityState={{ disabled: !sendable }}
+              onPress={send}
+              hitSlop={6}
+              testID="send-all-send"
+            >
+              <Text style={[styles.action, styles.send, !sendable && styles.inactive]}>send</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="cancel" onPress={cancel} hitSlop={6} testID="send-all-cancel">
+              <Text style={[styles.action, styles.cancel]}>cancel</Text>
+            </Pressable>
+          </View>
+          <TextInput
+            style={styles.input}
+            value={text}
+            onChangeText={setText}
+            multiline
+            textAlignVertical="top"
+            accessibilityLabel="Message"
+            testID="send-all-text"
+          />
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+};
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  header: {
+    width: DIALOG_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ThemeColors.subHeaderColor,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+  },
+  title: { flex: 1, color: ThemeColors.subHeaderText, fontFamily: fontRegular, fontSize: 16 },
+  action: { fontFamily: fontRegular, fontSize: 15, marginLeft: 14 },
+  send: { color: '#87CEEB' },
+  inactive: { opacity: 0.5 },
+  cancel: { color: '#FF3B30' },
+  input: {
+    width: DIALOG_WIDTH,
+    minHeight: 100,
+    maxHeight: 240,
+    padding: 10,
+    backgroundColor: 'white',
+    color: fontColor,
+    fontFamily: fontRegular,
+    fontSize: 15,
+  },
+});
