@@ -148,7 +148,9 @@ export const ScheduleScreen = ({ navigation, route }: Props) => {
     const routes = state.routes.filter((entry) => entry.name !== Routes.DuomeetMenu);
     const formAt = routes.findIndex((entry) => entry.key === route.key);
     navigation.dispatch(CommonActions.reset({ ...state, routes, index: formAt >= 0 ? formAt : routes.length - 1 }));
-    navigation.navigate(Routes.DuomeetMenu, { screen: Routes.Delegates });
+    // The fresh area opens as a step of its own: the browser's history then keeps the form's
+    // entry beneath the area's (two changes in one tick reach it as one, replacing the form).
+    setTimeout(() => navigation.navigate(Routes.DuomeetMenu, { screen: Routes.Delegates }), 0);
   };
 
   const submit = async () => {
