@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { Validations } from '../src/core/validations';
 import { GetTime } from '../src/ui/GetTime';
 import { accepts } from '../src/services/successRules';
+import { conversationBenchmark } from './conversation';
 import { directorySearchBenchmark } from './directorySearch';
 import { renderBenchmarks } from './renderBenchmarks';
 import { webBundleComparison } from './webBundle';
@@ -49,3 +50,9 @@ try {
   console.error(err instanceof Error ? err.message : err);
   process.exitCode = 1;
 }
+
+console.log('');
+void conversationBenchmark().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exitCode = 1;
+});

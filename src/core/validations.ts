@@ -1,4 +1,3 @@
-
 /** The outcome of one field check: a failure carries the message to show the user. */
 export type Verdict = { error: false } | { error: true; errorCode: string };
 
