@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Modal, StyleSheet, TextInput, View } from 'react-native';
 import { useAppStore } from '../core/hooks';
 import { useKeyboardHeight } from '../platform/keyboard';
 import type { MessageReceiver } from '../services/requests';
-import { ThemeColors } from '../ui/ThemeColors';
+import { DialogHeader } from '../ui/DialogHeader';
 import { fontColor, fontRegular } from '../ui/fonts';
 import { Selection } from './chatSlice';
 import { hasText, sendToAll } from './sendToAll';
@@ -54,25 +54,21 @@ export const SendAll = ({ receivers, message, visible, done }: SendAllProps) => 
     <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
       <View style={styles.backdrop} testID="send-all">
         <Animated.View style={{ transform: [{ translateY: Animated.multiply(keyboardHeight, 0.5) }] }}>
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              Send Message
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="send"
-              accessibilityHint={`Sends the message to the ${count === 1 ? 'ticked chat' : `${count} ticked chats`}`}
-              accessibilityState={{ disabled: !sendable }}
-              onPress={send}
-              hitSlop={6}
-              testID="send-all-send"
-            >
-              <Text style={[styles.action, styles.send, !sendable && styles.inactive]}>send</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="cancel" onPress={cancel} hitSlop={6} testID="send-all-cancel">
-              <Text style={[styles.action, styles.cancel]}>cancel</Text>
-            </Pressable>
-          </View>
+          <DialogHeader
+            title="Send Message"
+            style={styles.header}
+            actions={[
+              {
+                label: 'send',
+                tone: 'confirm',
+                onPress: send,
+                hint: `Sends the message to the ${count === 1 ? 'ticked chat' : `${count} ticked chats`}`,
+                disabled: !sendable,
+                testID: 'send-all-send',
+              },
+              { label: 'cancel', tone: 'cancel', onPress: cancel, testID: 'send-all-cancel' },
+            ]}
+          />
           <TextInput
             style={styles.input}
             value={text}
@@ -90,19 +86,7 @@ export const SendAll = ({ receivers, message, visible, done }: SendAllProps) => 
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  header: {
-    width: DIALOG_WIDTH,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: ThemeColors.subHeaderColor,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-  },
-  title: { flex: 1, color: ThemeColors.subHeaderText, fontFamily: fontRegular, fontSize: 16 },
-  action: { fontFamily: fontRegular, fontSize: 15, marginLeft: 14 },
-  send: { color: '#87CEEB' },
-  inactive: { opacity: 0.5 },
-  cancel: { color: '#FF3B30' },
+  header: { width: DIALOG_WIDTH },
   input: {
     width: DIALOG_WIDTH,
     minHeight: 100,

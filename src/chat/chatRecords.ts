@@ -5,29 +5,14 @@
 //
 // Everything read from the database goes through the readers here: a record of the wrong shape
 // is skipped with a diagnostic line, never handed to a screen.
+import type { ChatEntry } from '../core/chatEntry';
 import type { CompanyRecord, Id, ParticipantRecord } from '../core/loginTypes';
 import { isRecord, text } from '../core/values';
 import { log } from '../platform/log';
 import type { DatabaseChild } from '../platform/realtimeDatabaseTypes';
 
 export type { Id } from '../core/loginTypes';
-
-/** How a's list shows the conversation with b, at `participants/<a>/<b>`. */
-export interface ChatEntry {
-  /** b. */
-  participant_id: Id;
-  participant_name: string;
-  /** Address of b's picture; may be empty. */
-  participant_image: string;
-  participant_designation: string;
-  company_id: Id;
-  company_name: string;
-  company_country: string;
-  table_id: Id;
-  /** Milliseconds since the epoch of the latest message (or of the entry's making); orders the list. */
-  last_msg_time: number;
-  archived: boolean;
-}
+export type { ChatEntry };
 
 /** The author of a message. */
 export interface ChatUser {

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useAppDispatch, useAppStore } from '../core/hooks';
 import type { Id } from '../core/loginTypes';
 import { requestIdentity } from '../core/requestIdentity';
@@ -9,7 +9,7 @@ import { useKeyboardHeight } from '../platform/keyboard';
 import { isConnected } from '../services/isConnected';
 import { internetMsg } from '../services/messages';
 import { saveNotes } from '../services/serviceActions';
-import { ThemeColors } from '../ui/ThemeColors';
+import { DialogHeader } from '../ui/DialogHeader';
 import { fontColor, fontRegular } from '../ui/fonts';
 
 /**
@@ -73,17 +73,13 @@ const NoteWindow = ({ noteText, onChange, onSave, onCancel }: NoteWindowProps) =
   return (
     <View style={styles.backdrop} testID="meeting-note-window">
       <Animated.View style={[styles.box, { transform: [{ translateY: Animated.multiply(keyboardHeight, 0.5) }] }]}>
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            Meeting Note
-          </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="save" onPress={onSave} hitSlop={6}>
-            <Text style={[styles.action, styles.save]}>save</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="cancel" onPress={onCancel} hitSlop={6}>
-            <Text style={[styles.action, styles.cancel]}>cancel</Text>
-          </Pressable>
-        </View>
+        <DialogHeader
+          title="Meeting Note"
+          actions={[
+            { label: 'save', tone: 'confirm', onPress: onSave },
+            { label: 'cancel', tone: 'cancel', onPress: onCancel },
+          ]}
+        />
         <TextInput
           style={styles.input}
           value={noteText}
@@ -102,17 +98,6 @@ const styles = StyleSheet.create({
   icon: { marginLeft: 8, padding: 2 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center' },
   box: { width: '85%', maxWidth: 420, borderRadius: 6, overflow: 'hidden', backgroundColor: 'white' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: ThemeColors.subHeaderColor,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-  },
-  title: { flex: 1, color: ThemeColors.subHeaderText, fontFamily: fontRegular, fontSize: 16 },
-  action: { fontFamily: fontRegular, fontSize: 15, marginLeft: 14 },
-  save: { color: '#87CEEB' },
-  cancel: { color: '#FF3B30' },
   input: {
     minHeight: 140,
     maxHeight: 260,

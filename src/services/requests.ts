@@ -1,3 +1,4 @@
+import type { ChatEntry } from '../core/chatEntry';
 import type { CommonKeys, Id } from '../core/loginTypes';
 import type { RequestIdentity } from '../core/requestIdentity';
 
@@ -209,18 +210,7 @@ export type PushTokenRequest = RequestIdentity & {
 };
 
 /** One receiver of a chat message: its entry in the sender's chat list. */
-export type MessageReceiver = {
-  participant_id: Id;
-  participant_name: string;
-  participant_image: string;
-  participant_designation: string;
-  company_id: Id;
-  company_name: string;
-  company_country: string;
-  table_id: Id;
-  /** Milliseconds since the Unix epoch. */
-  last_msg_time: number;
-  archived: boolean;
+export type MessageReceiver = ChatEntry & {
   /** Ticked in the chat list: set on every receiver of a send-to-all. */
   select?: boolean;
 };
