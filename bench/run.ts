@@ -1,7 +1,9 @@
-// Benchmarks: figures for the hot pure paths, the size of the web bundle and how the screens draw,
-// printed, never asserted. `npm run bench` runs the first with plain Node (no device code is
-// loaded), then exports the app and bench/bare-app for the web and compares them (`npm run bench
-// -- --clear` clears Metro's cache for those exports first), then draws the screens under Jest.
+// Benchmarks: figures for the hot pure paths, the size of the web bundle, how the screens draw and
+// the event service under load, printed, never asserted. `npm run bench` runs the first with plain
+// Node (no device code is loaded), then exports the app and bench/bare-app for the web and compares
+// them (`npm run bench -- --clear` clears Metro's cache for those exports first), then draws the
+// screens under Jest, opens a long conversation in Chromium and loads the event service
+// (service-load.ts; BENCH_LOAD_SECONDS shortens it).
 import { performance } from 'node:perf_hooks';
 import { Validations } from '../src/core/validations';
 import { GetTime } from '../src/ui/GetTime';
@@ -9,6 +11,7 @@ import { accepts } from '../src/services/successRules';
 import { conversationBenchmark } from './conversation';
 import { directorySearchBenchmark } from './directorySearch';
 import { renderBenchmarks } from './renderBenchmarks';
+import { serviceLoadBenchmark } from './service-load';
 import { webBundleComparison } from './webBundle';
 
 // Results are kept here so the work cannot be optimised away.
@@ -51,8 +54,16 @@ try {
   process.exitCode = 1;
 }
 
-console.log('');
-void conversationBenchmark().catch((err: unknown) => {
+const failed = (err: unknown): void => {
   console.error(err instanceof Error ? err.message : err);
   process.exitCode = 1;
-});
+};
+
+console.log('');
+void conversationBenchmark()
+  .catch(failed)
+  .then(() => {
+    console.log('');
+    return serviceLoadBenchmark();
+  })
+  .catch(failed);

@@ -1,10 +1,13 @@
 // The HTTP application: hooks, parsers, error answers and every route of the service.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServiceContext } from './context';
+import { serializeReply } from './db/kept-answers';
+import type { FaultMode } from './faults';
 import { installCors } from './http/cors';
 import { installDevelopmentGuard } from './http/development';
 import { failure, installErrorHandlers } from './http/errors';
 import { originPolicy, serviceOrigins } from './http/origins';
+import { installSessionCheck } from './http/session';
 import { registerChatRoutes } from './routes/chat';
 import { registerDevAdminRoutes } from './routes/dev-admin';
 import { registerDevPushRoutes } from './routes/dev-push';
@@ -13,6 +16,7 @@ import { registerImageRoutes } from './routes/images';
 import { registerListRoutes } from './routes/lists';
 import { registerMeetingRoutes } from './routes/meetings';
 import { registerProfileRoutes } from './routes/profile';
+import { registerSignInRoute } from './routes/sign-in';
 import { registerVersionRoute } from './routes/version';
 import { registerViewerRoute } from './routes/viewer';
 import { serveWebBuild } from './routes/web-build';
@@ -23,7 +27,7 @@ export const BODY_LIMIT_BYTES = 1024 * 1024;
 export function buildEventApp(
   ctx: ServiceContext,
   listening: () => { host: string; port: number },
-  options: { log?: boolean } = {},
+  options: { log?: boolean; faults?: FaultMode } = {},
 ): FastifyInstance {
   const app = Fastify({
     logger: options.log ? { level: 'info' } : false,
@@ -37,19 +41,25 @@ export function buildEventApp(
     },
   });
 
+  // Before the routes: each route keeps the serializer in force when it is added.
+  app.setReplySerializer(serializeReply);
+
   // Some clients post JSON as text/plain (it avoids a browser preflight); read it as JSON too.
   // The development routes refuse such bodies before they are read (see http/development.ts).
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
 
   installCors(app);
+  options.faults?.install(app);
   installDevelopmentGuard(app, originPolicy(() => serviceOrigins(ctx.addresses.base, listening()), ctx.webAppOrigins));
   installErrorHandlers(app);
+  installSessionCheck(app, ctx.db, { requireSession: ctx.requireSession });
 
   app.setNotFoundHandler(async (request, reply) => {
     if (ctx.webDir && (await serveWebBuild(ctx.webDir, request, reply))) return reply;
     return reply.code(404).send(failure('Not found'));
   });
 
+  registerSignInRoute(app, ctx);
   registerWebserviceRoutes(app, ctx);
   registerMeetingRoutes(app, ctx);
   registerChatRoutes(app, ctx);

@@ -1,4 +1,5 @@
 // Command-line flags and environment variables of `npm run server`. Flags win over the environment.
+import { FAULT_KINDS, isFaultKind, type FaultKind } from './fault-answers';
 import { normaliseWebAppOrigins } from './http/origins';
 import type { EventServiceOptions } from './service';
 
@@ -21,6 +22,21 @@ export const USAGE = `Usage: npm run server -- [options]
                                      http://127.0.0.1:8081)
   --upload-limit-mb <n> UPLOAD_LIMIT_MB
                                      largest profile picture an upload may send, in MB (default 5)
+  --login-limit <n>     LOGIN_LIMIT  failed sign-ins per minute for one login e-mail before the sign-in
+                                     answers 429 (default 10; 0 = no limit)
+  --login-address-limit <n>
+                        LOGIN_ADDRESS_LIMIT
+                                     failed sign-ins per minute from one network address (default 60; 0 = no limit)
+  --require-session     REQUIRE_SESSION=yes|no
+                                     refuse (401) web-service POSTs but the sign-in that send no session token
+                                     (default: a request without a token is taken, as the contract has it)
+  --faults <rate>       FAULTS       fault mode: answer that share (0 to 1) of the requests to the web
+                                     service's endpoint files with a malformed answer of a random kind,
+                                     one log line each (default 0: none)
+  --faults-seed <n>     FAULTS_SEED  seed of the fault choices, to repeat a soak (default: random, printed)
+  --fault-kinds <list>  FAULT_KINDS  comma-separated kinds to choose from (default all):
+                                     ${FAULT_KINDS.slice(0, 7).join(', ')},
+                                     ${FAULT_KINDS.slice(7).join(', ')}
   --log                 LOG=1        log every request
   --help                             show this text`;
 
@@ -39,6 +55,11 @@ const VALUE_FLAGS: Record<string, string> = {
   '--public-host': 'PUBLIC_HOST',
   '--web-origins': 'WEB_ORIGINS',
   '--upload-limit-mb': 'UPLOAD_LIMIT_MB',
+  '--faults': 'FAULTS',
+  '--faults-seed': 'FAULTS_SEED',
+  '--fault-kinds': 'FAULT_KINDS',
+  '--login-limit': 'LOGIN_LIMIT',
+  '--login-address-limit': 'LOGIN_ADDRESS_LIMIT',
 };
 
 const YES_NO: Record<string, boolean> = { yes: true, no: false, true: true, false: false, '1': true, '0': false };
@@ -61,6 +82,35 @@ function parseMegabytes(name: string, text: string): number {
   return Math.round(mb * 1024 * 1024);
 }
 
+/** A count per minute: a whole number from 0 (no limit) up to 1,000,000. */
+function parsePerMinute(name: string, text: string): number {
+  if (!/^\d{1,7}$/.test(text) || Number(text) > 1_000_000) {
+    throw new UsageError(`${name} must be a whole number of attempts per minute (0 = no limit), got "${text}"`);
+  }
+  return Number(text);
+}
+
+/** The fault rate: a decimal number from 0 to 1. */
+function parseRate(name: string, text: string): number {
+  const rate = /^(\d+(\.\d*)?|\.\d+)$/.test(text) ? Number(text) : NaN;
+  if (!(rate >= 0 && rate <= 1)) throw new UsageError(`${name} must be a number from 0 to 1, got "${text}"`);
+  return rate;
+}
+
+function parseSeed(name: string, text: string): number {
+  if (!/^\d{1,10}$/.test(text) || Number(text) >= 2 ** 32) throw new UsageError(`${name} must be a whole number below 2^32, got "${text}"`);
+  return Number(text);
+}
+
+function parseFaultKinds(name: string, text: string): FaultKind[] {
+  const kinds = text.split(',').map((kind) => kind.trim()).filter((kind) => kind !== '');
+  const unknown = kinds.filter((kind) => !isFaultKind(kind));
+  if (kinds.length === 0 || unknown.length > 0) {
+    throw new UsageError(`${name}: unknown fault kind "${unknown.join(', ')}"; the kinds are ${FAULT_KINDS.join(', ')}`);
+  }
+  return kinds.filter(isFaultKind);
+}
+
 export interface CliOptions {
   service: EventServiceOptions;
   help: boolean;
@@ -77,6 +127,8 @@ export function parseCliOptions(argv: readonly string[], env: Env): CliOptions {
   let log = env.LOG === '1' || env.LOG === 'true';
   const closedEnv = env.EVENT_CLOSED?.trim();
   let eventClosed = closedEnv ? parseYesNo('EVENT_CLOSED', closedEnv) : undefined;
+  const sessionEnv = env.REQUIRE_SESSION?.trim();
+  let requireSession = sessionEnv ? parseYesNo('REQUIRE_SESSION', sessionEnv) : undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] ?? '';
     const eq = arg.indexOf('=');
@@ -85,6 +137,7 @@ export function parseCliOptions(argv: readonly string[], env: Env): CliOptions {
     else if (flag === '--log') log = true;
     else if (flag === '--help' || flag === '-h') help = true;
     else if (flag === '--event-closed') eventClosed = eq > 0 ? parseYesNo('--event-closed', arg.slice(eq + 1)) : true;
+    else if (flag === '--require-session') requireSession = eq > 0 ? parseYesNo('--require-session', arg.slice(eq + 1)) : true;
     else if (VALUE_FLAGS[flag]) {
       const value = eq > 0 && arg.startsWith('--') ? arg.slice(eq + 1) : argv[++i];
       if (value === undefined || value === '') throw new UsageError(`${flag} needs a value`);
@@ -100,6 +153,20 @@ export function parseCliOptions(argv: readonly string[], env: Env): CliOptions {
   }
   const service: EventServiceOptions = { fresh, log };
   if (eventClosed !== undefined) service.eventClosed = eventClosed;
+  if (requireSession !== undefined) service.requireSession = requireSession;
+  if (values.LOGIN_LIMIT || values.LOGIN_ADDRESS_LIMIT) {
+    service.signInLimits = {};
+    if (values.LOGIN_LIMIT) service.signInLimits.perLogin = parsePerMinute('LOGIN_LIMIT', values.LOGIN_LIMIT);
+    if (values.LOGIN_ADDRESS_LIMIT) {
+      service.signInLimits.perAddress = parsePerMinute('LOGIN_ADDRESS_LIMIT', values.LOGIN_ADDRESS_LIMIT);
+    }
+  }
+  if (values.FAULTS || values.FAULTS_SEED || values.FAULT_KINDS) {
+    service.faults = {};
+    if (values.FAULTS) service.faults.rate = parseRate('FAULTS', values.FAULTS);
+    if (values.FAULTS_SEED) service.faults.seed = parseSeed('FAULTS_SEED', values.FAULTS_SEED);
+    if (values.FAULT_KINDS) service.faults.kinds = parseFaultKinds('FAULT_KINDS', values.FAULT_KINDS);
+  }
   if (values.RESCHEDULE) service.reschedule = parseYesNo('RESCHEDULE', values.RESCHEDULE);
   if (values.HOST) service.host = values.HOST;
   if (values.PORT) service.port = parsePort('PORT', values.PORT);

@@ -13,9 +13,11 @@ function demoLogins(service: EventService): { email: string; company: string; de
     service.db,
     `SELECT c.login_email AS email, c.company_name AS company, count(p.participant_id) AS delegates
      FROM companies c LEFT JOIN participants p ON p.company_id = c.company_id
-     GROUP BY c.company_id ORDER BY c.company_id`,
+     GROUP BY c.company_id ORDER BY min(p.position), c.company_name`,
   ).all() as { email: string; company: string; delegates: number }[];
 }
+
+const limitText = (perMinute: number): string => (perMinute === 0 ? 'any number' : String(perMinute));
 
 async function main(): Promise<void> {
   let cli;
@@ -52,6 +54,12 @@ async function main(): Promise<void> {
     options.webDir ? `  Web build:                  ${service.url}/  (from ${options.webDir})` : null,
     `  Scheduling:                 ${eventIsClosed(service.db) ? 'closed (--event-closed=no opens it)' : 'open'}, ` +
       `rescheduling ${rescheduleAllowed(service.db) ? 'allowed' : 'not allowed'}`,
+    `  Sign-in:                    ${limitText(service.signInLimits.perLogin)} failed per minute for one login, ` +
+      `${limitText(service.signInLimits.perAddress)} from one address; session token ${service.requireSession ? 'required' : 'optional'}`,
+    service.faults.rate > 0
+      ? `  Faults:                     ${Number((service.faults.rate * 100).toFixed(2))}% of web-service requests, ` +
+        `seed ${service.faults.seed} (--faults-seed ${service.faults.seed} repeats them), kinds: ${service.faults.kinds.join(', ')}`
+      : null,
     `  Database:                   ${dbPath === ':memory:' ? ':memory:' : path.relative(process.cwd(), path.resolve(dbPath)) || dbPath}${service.seeded ? ' (created and seeded)' : ''}`,
     '',
     `Demo logins (company e-mail / password "${DEMO_PASSWORD}"):`,

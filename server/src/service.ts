@@ -9,9 +9,11 @@ import type { ServiceContext } from './context';
 import { openEventDatabase } from './db/open';
 import { mergeSettings } from './db/settings';
 import { setEventClosed, setRescheduleAllowed } from './db/slots';
+import { createFaultMode, type FaultMode, type FaultOptions } from './faults';
 import { DEFAULT_WEB_APP_ORIGINS, normaliseWebAppOrigins } from './http/origins';
 import { PushHub } from './push-hub';
 import { DEFAULT_UPLOAD_LIMIT_BYTES } from './routes/profile';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './routes/sign-in';
 import { startRealtimeDatabase, type RealtimeDatabase } from './rtdb';
 
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', 'data', 'event.sqlite');
@@ -50,6 +52,18 @@ export interface EventServiceOptions {
   webAppOrigins?: readonly string[];
   /** The largest picture a profile upload may send, in bytes; default 5 MB. */
   uploadLimitBytes?: number;
+  /** The fault mode: malformed answers to a share of the web-service requests (none by default). */
+  faults?: FaultOptions;
+  /**
+   * Failed sign-ins taken per minute before the sign-in answers 429, per login e-mail (default 10)
+   * and per network address (default 60); 0 lifts a limit.
+   */
+  signInLimits?: Partial<SignInLimits>;
+  /**
+   * Refuse (401) every web-service POST but the sign-in that carries no session token. Off by
+   * default: the contract's clients send none, and a token then only narrows what a request may do.
+   */
+  requireSession?: boolean;
 }
 
 export interface EventService {
@@ -62,8 +76,14 @@ export interface EventService {
   port: number;
   /** True when this start created and seeded the database. */
   seeded: boolean;
+  /** Failed sign-ins taken per minute (0: any number). */
+  signInLimits: SignInLimits;
+  /** Whether web-service POSTs must carry a session token. */
+  requireSession: boolean;
   db: Database;
   app: FastifyInstance;
+  /** The fault mode, also with no faults asked for: tests force a kind on an endpoint with it. */
+  faults: FaultMode;
   close(): Promise<void>;
 }
 
@@ -95,9 +115,12 @@ export async function startEventService(options: EventServiceOptions = {}): Prom
       webDir: options.webDir ?? null,
       webAppOrigins,
       uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
+      signInLimits: { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits },
+      requireSession: options.requireSession ?? false,
     };
     let listeningPort = port;
-    const app = buildEventApp(ctx, () => ({ host, port: listeningPort }), { log: options.log ?? false });
+    const faults = createFaultMode(options.faults);
+    const app = buildEventApp(ctx, () => ({ host, port: listeningPort }), { log: options.log ?? false, faults });
     try {
       await app.listen({ host, port });
     } catch (err) {
@@ -114,8 +137,11 @@ export async function startEventService(options: EventServiceOptions = {}): Prom
       rtdbUrl: addresses.rtdb,
       port: listeningPort,
       seeded,
+      signInLimits: ctx.signInLimits,
+      requireSession: ctx.requireSession,
       db,
       app,
+      faults,
       close() {
         closing ??= (async () => {
           pushHub.closeAll();

@@ -1,34 +1,58 @@
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { dismissAlert, subscribeAlerts, type QueuedAlert } from './alertQueue';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { dismissAlert, escapeAnswer, subscribeAlerts, type QueuedAlert } from './alertQueue';
+import { focusDialog } from './dialogFocus';
 
-/** Draws the oldest waiting alert as a modal box with its buttons (browser build). */
+/**
+ * Draws the oldest waiting alert as a modal box with its buttons (browser build). Each alert is
+ * a dialog of its own, named by its title (or its text when it has none): it takes the keyboard's
+ * focus when it opens (its cancel button, else its first button), keeps the Tab key inside,
+ * answers Escape (see `escapeAnswer`) and hands the focus back to where it was when it closes.
+ * Its box is an alert, read out as it appears.
+ */
 export const AlertHost = () => {
   const [queue, setQueue] = useState<readonly QueuedAlert[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const alert = queue[0];
   if (alert === undefined) return null;
+  return <AlertBox key={alert.id} alert={alert} />;
+};
+
+const AlertBox = ({ alert }: { alert: QueuedAlert }) => {
+  const box = useRef<View>(null);
+  // A question starts on its cancel button, so that Enter alone never confirms it.
+  const cancelButton = useRef<View>(null);
   const close = (onPress?: () => void) => {
     dismissAlert(alert.id);
     onPress?.();
   };
+  const escape = () => {
+    const answer = escapeAnswer(alert);
+    if (answer !== null) close(answer.button?.onPress);
+  };
+  const name = alert.title.trim() !== '' ? alert.title : (alert.message ?? '');
   return (
-    <Modal transparent animationType="none" visible onRequestClose={() => alert.options.cancelable === true && close()}>
-      <View style={styles.overlay} testID="alert-host">
+    <Modal transparent animationType="none" visible onRequestClose={escape} onShow={() => focusDialog(box.current, cancelButton.current)} accessibilityLabel={name}>
+      <View style={styles.overlay} testID="alert-host" ref={box}>
         <View style={styles.box} accessibilityRole="alert">
           <Text style={styles.title} testID="alert-title">
             {alert.title}
           </Text>
           {alert.message !== undefined && alert.message !== '' ? (
-            <Text style={styles.message} testID="alert-message">
-              {alert.message}
-            </Text>
+            // A long text scrolls inside the box, so that the buttons stay on screen.
+            <ScrollView style={styles.messageScroll}>
+              <Text style={styles.message} testID="alert-message">
+                {alert.message}
+              </Text>
+            </ScrollView>
           ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${button.text}-${index}`}
+                ref={button.style === 'cancel' ? cancelButton : undefined}
                 accessibilityRole="button"
+                accessibilityLabel={button.text}
                 testID={`alert-button-${button.text}`}
                 onPress={() => close(button.onPress)}
                 style={styles.button}
@@ -44,9 +68,11 @@ export const AlertHost = () => {
 };
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: 'white', borderRadius: 8, padding: 20, minWidth: 280, maxWidth: 420 },
+  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  // As wide as its text needs within the window (narrow when zoomed in), at least 70 % of it.
+  box: { backgroundColor: 'white', borderRadius: 8, padding: 20, minWidth: '70%', maxWidth: 420, maxHeight: '90%' },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: '#273238' },
+  messageScroll: { flexShrink: 1 },
   message: { fontSize: 15, color: '#273238', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 8, paddingHorizontal: 14 },

@@ -1,6 +1,7 @@
 // Companies and their delegates, and the records the app receives for them.
 import type { Database } from 'better-sqlite3';
 import { expandText, type ServiceAddresses } from '../addresses';
+import { keptValue } from './kept-answers';
 import { prepared } from './statements';
 
 export interface CompanyRow {
@@ -37,8 +38,11 @@ export function findCompanyByLogin(db: Database, email: string): CompanyRow | un
     | undefined;
 }
 
+// Read by the identity check of every request: kept until the database changes.
 export function findCompany(db: Database, companyId: number): CompanyRow | undefined {
-  return prepared(db, 'SELECT * FROM companies WHERE company_id = ?').get(companyId) as CompanyRow | undefined;
+  return keptValue(db, `company:${companyId}`, () =>
+    prepared(db, 'SELECT * FROM companies WHERE company_id = ?').get(companyId) as CompanyRow | undefined,
+  );
 }
 
 /** Notes a successful sign-in of the company (a device token may then move to it, see push-tokens.ts). */
@@ -57,9 +61,9 @@ export function companyParticipants(db: Database, companyId: number): Participan
 }
 
 export function findParticipant(db: Database, participantId: number): ParticipantRow | undefined {
-  return prepared(db, 'SELECT * FROM participants WHERE participant_id = ?').get(participantId) as
-    | ParticipantRow
-    | undefined;
+  return keptValue(db, `participant:${participantId}`, () =>
+    prepared(db, 'SELECT * FROM participants WHERE participant_id = ?').get(participantId) as ParticipantRow | undefined,
+  );
 }
 
 export function findParticipantByTable(db: Database, tableId: number): ParticipantRow | undefined {

@@ -7,8 +7,39 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Keys that name an object's prototype machinery. The JSON parser already refuses "__proto__" and
+ * a "constructor" holding a "prototype"; a body with any of the three keys at any depth is refused
+ * here as well, so that no handler ever meets one.
+ */
+const RESERVED_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Deeper than any request of the app (three levels); a deeper body would overflow the stack of a recursive reader. */
+const MAX_DEPTH = 32;
+
+/** Why a parsed JSON body is refused (a reserved key, too deep a nesting), or null (walked without recursion). */
+function bodyShapeFault(body: unknown): string | null {
+  const pending: [value: unknown, depth: number][] = [[body, 1]];
+  while (pending.length > 0) {
+    const [next, depth] = pending.pop() as [unknown, number];
+    if (typeof next !== 'object' || next === null) continue;
+    if (depth > MAX_DEPTH) return `Request body nested deeper than ${MAX_DEPTH} levels`;
+    if (Array.isArray(next)) {
+      for (const item of next) pending.push([item, depth + 1]);
+      continue;
+    }
+    for (const key of Object.keys(next)) {
+      if (RESERVED_KEYS.has(key)) return `Reserved key in the request body: ${key}`;
+      pending.push([(next as JsonObject)[key], depth + 1]);
+    }
+  }
+  return null;
+}
+
 export function requireObject(body: unknown): JsonObject {
   if (!isObject(body)) throw badRequest('Request body must be a JSON object');
+  const fault = bodyShapeFault(body);
+  if (fault !== null) throw badRequest(fault);
   return body;
 }
 

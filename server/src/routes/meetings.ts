@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { WEBSERVICE_PATH, expandText } from '../addresses';
 import type { ServiceContext } from '../context';
+import { keptAnswer } from '../db/kept-answers';
 import { directoryFor, requestContext } from '../db/directory';
 import { displayName, findCompany, findParticipant, findParticipantByTable, type ParticipantRow } from '../db/delegates';
 import {
@@ -24,6 +25,7 @@ import { findSlot, rescheduleAllowed, seatHolder, slotLabel } from '../db/slots'
 import { escapeHtml, htmlDocument } from '../html';
 import { RequestError, badRequest } from '../http/errors';
 import { resolveDelegate } from '../http/identity';
+import { sessionOf, type Session } from '../http/session';
 import { parseId, readId, readString, requireObject, type JsonObject } from '../http/validate';
 import { htmlError, sendHtml } from './documents';
 
@@ -33,13 +35,9 @@ const MAX_NOTE_FIELD = 100_000;
  * The signed-in delegate named by the body's three login keys (and its company's
  * login_member_id when sent); a foreign or unknown identity is refused.
  */
-function viewer(ctx: ServiceContext, body: JsonObject): ParticipantRow {
-  const delegate = resolveDelegate(ctx.db, body);
+function viewer(ctx: ServiceContext, body: JsonObject, session: Session | undefined): ParticipantRow {
+  const delegate = resolveDelegate(ctx.db, body, session);
   if (!delegate) throw refused('Unknown delegate');
-  if (body.login_member_id !== undefined) {
-    const company = findCompany(ctx.db, delegate.company_id);
-    if (!company || parseId(body.login_member_id) !== company.member_id) throw refused('Unknown delegate');
-  }
   return delegate;
 }
 
@@ -72,7 +70,7 @@ function optionalText(body: JsonObject, key: string, maxLength: number): string 
   return readString(body, key, { maxLength });
 }
 
-type Handler = (body: JsonObject) => unknown;
+type Handler = (body: JsonObject, session: Session | undefined) => unknown;
 
 /**
  * Runs a handler on the JSON body. A refusal is an ordinary answer (HTTP 200, success 0); a
@@ -82,7 +80,7 @@ type Handler = (body: JsonObject) => unknown;
 function answer(handler: Handler) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     try {
-      return handler(requireObject(request.body));
+      return handler(requireObject(request.body), sessionOf(request));
     } catch (err) {
       if (err instanceof Refusal) return reply.code(200).send({ success: 0, msg: err.message, message: err.message });
       if (err instanceof RequestError) {
@@ -100,15 +98,18 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
   // {success, msg: [delegate record]}
   app.post(
     at('ws_delegateList.php'),
-    answer((body) => ({ success: 1, msg: directoryFor(db, viewer(ctx, body), ctx.addresses) })),
+    answer((body, session) => {
+      const me = viewer(ctx, body, session);
+      return keptAnswer(db, `directory:${me.participant_id}`, () => ({ success: 1, msg: directoryFor(db, me, ctx.addresses) }));
+    }),
   );
 
   // {success, msg: text}
   app.post(
     at('ws_businessCard.php'),
-    answer((body) => {
+    answer((body, session) => {
       if (body.narration !== 'saveBusinessCard') throw badRequest('Unknown narration');
-      const me = viewer(ctx, body);
+      const me = viewer(ctx, body, session);
       return { success: 1, msg: saveBusinessCard(db, me, otherDelegate(ctx, body)) };
     }),
   );
@@ -116,8 +117,8 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
   // {success, message: request context, fieldIndication: {meetingType: {optionValues: [{label, value}]}}}
   app.post(
     at('ws_scheduleMeetingWith.php'),
-    answer((body) => {
-      const me = viewer(ctx, body);
+    answer((body, session) => {
+      const me = viewer(ctx, body, session);
       const other = otherDelegate(ctx, body);
       const pair = pairRefusal(me, other);
       if (pair) throw refused(pair);
@@ -132,8 +133,8 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
   // {success, message: text}; with scheduled_meeting_id the viewer's meeting is moved.
   app.post(
     at('ws_scheduleMeetingWithModel.php'),
-    answer((body) => {
-      const me = viewer(ctx, body);
+    answer((body, session) => {
+      const me = viewer(ctx, body, session);
       const other = delegateAtTable(ctx, body, 'schedule_with_table_id');
       const message = requestMeeting(db, {
         me,
@@ -150,23 +151,23 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
   // {success, meetingPossibility: "yes"|"no" (rescheduling), message: [{meeting_date, one_to_one_meeting}]}
   app.post(
     at('ws_myScheduler.php'),
-    answer((body) => {
-      const me = viewer(ctx, body);
-      return {
+    answer((body, session) => {
+      const me = viewer(ctx, body, session);
+      return keptAnswer(db, `schedule:${me.participant_id}`, () => ({
         success: 1,
         meetingPossibility: rescheduleAllowed(db) ? 'yes' : 'no',
         message: scheduleFor(db, me.participant_id),
-      };
+      }));
     }),
   );
 
   // {success, message: text}
   app.post(
     at('ws_meetingStatusModel.php'),
-    answer((body) => {
+    answer((body, session) => {
       const status = readString(body, 'status', { maxLength: 64 });
       if (!(STATUS_ACTIONS as readonly string[]).includes(status)) throw badRequest('Unknown status');
-      const me = viewer(ctx, body);
+      const me = viewer(ctx, body, session);
       const message = changeStatus(db, {
         action: status as StatusAction,
         me,
@@ -181,8 +182,8 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
   // {success, message: text}
   app.post(
     at('ws_meetingNotes.php'),
-    answer((body) => {
-      const me = viewer(ctx, body);
+    answer((body, session) => {
+      const me = viewer(ctx, body, session);
       const meetingId = readId(body, 'schedule_auto_id');
       const note = readString(body, 'mynotes', { maxLength: MAX_NOTE_FIELD });
       return { success: 1, message: saveNote(db, me.participant_id, meetingId, note) };
@@ -192,8 +193,8 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext)
   // {success: 1, url, message: ""} for the viewer's online meeting; {success: 0, url: "", message} otherwise.
   app.post(
     at('ws_checkVideoCall.php'),
-    answer((body) => {
-      const me = viewer(ctx, body);
+    answer((body, session) => {
+      const me = viewer(ctx, body, session);
       const slot = findSlot(db, readId(body, 'meeting_slot_id'));
       if (!slot) throw refused('Unknown time slot');
       const other = delegateAtTable(ctx, body, 'schedule_with_table_id');
