@@ -12,6 +12,7 @@ import { CheckVersion } from '../device/CheckVersion';
 import { RequestPermission } from '../device/RequestPermission';
 import { AlertHost } from '../platform/AlertHost';
 import { settingsProblem } from '../config/settings';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontBold, fontRegular } from '../ui/fonts';
 import { MainRouter } from './MainRouter';
@@ -43,7 +44,14 @@ export const AppRoot = ({ appStore = store }: { appStore?: AppStore }) => {
           <View style={styles.root}>
             {/* Edge to edge: the header colour runs under the light status bar. */}
             <StatusBar style="light" />
-            {settingsProblem !== undefined ? <SettingsError problem={settingsProblem} /> : <MainRouter />}
+            {settingsProblem !== undefined ? (
+              <SettingsError problem={settingsProblem} />
+            ) : (
+              // Catches what no screen's own boundary holds (the navigators, the headers).
+              <ErrorBoundary name="App">
+                <MainRouter />
+              </ErrorBoundary>
+            )}
             <AlertHost />
           </View>
         </KeyboardFrame>

@@ -10,6 +10,8 @@ import { areaScreenOptions, chatTabOptions, noHeader } from './areaTabOptions';
 import { isChatOn } from '../services/eventConfig';
 import { Routes, type EventTabParamList } from './routes';
 import { tabIcons } from './tabIcons';
+import { tabBarNavigation } from './landmarks';
+import { screenBoundary } from './screenBoundary';
 
 const Tabs = createBottomTabNavigator<EventTabParamList>();
 const ChatTab = resetWhenLeft(ChatStack);
@@ -19,7 +21,11 @@ export const AppMenu = () => {
   const chatOn = useAppSelector((s) => isChatOn(s.backgroundSync.chatOption));
   const totalBadge = useAppSelector((s) => s.chat.totalBadge);
   return (
-    <Tabs.Navigator screenOptions={({ route }) => ({ ...areaScreenOptions, tabBarButtonTestID: `tab-${route.name.trim()}` })}>
+    <Tabs.Navigator
+      screenOptions={({ route }) => ({ ...areaScreenOptions, tabBarButtonTestID: `tab-${route.name.trim()}` })}
+      screenLayout={screenBoundary}
+      tabBar={tabBarNavigation('Event Area')}
+    >
       <Tabs.Screen name={Routes.Information} component={EventDataStack} options={{ ...noHeader, tabBarIcon: tabIcons.information }} />
       <Tabs.Screen name={Routes.Agenda} component={AgendaScreen} options={{ tabBarIcon: tabIcons.agenda }} />
       <Tabs.Screen name={Routes.Delegates} component={DelegateStack} options={{ ...noHeader, tabBarIcon: tabIcons.delegates }} />

@@ -8,12 +8,13 @@ import { HomeScreen } from './HomeScreen';
 import { MeetingMenu } from './MeetingMenu';
 import { headerLook } from './headerLook';
 import { Routes, type AppStackParamList } from './routes';
+import { screenBoundary } from './screenBoundary';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
 /** The main stack of a signed-in delegate; the home screen stays at its bottom. */
 export const AppStack = () => (
-  <Stack.Navigator screenOptions={{ ...headerLook, animation: 'none', headerShown: false }}>
+  <Stack.Navigator screenOptions={{ ...headerLook, animation: 'none', headerShown: false }} screenLayout={screenBoundary}>
     <Stack.Screen
       name={Routes.MainHome}
       component={HomeScreen}

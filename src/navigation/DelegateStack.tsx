@@ -5,11 +5,12 @@ import { HeaderRight } from './HeaderRight';
 import { HomeButton } from './HomeButton';
 import { headerLook } from './headerLook';
 import { Routes, type DelegateParamList } from './routes';
+import { screenBoundary } from './screenBoundary';
 
 const Stack = createNativeStackNavigator<DelegateParamList>();
 
 export const DelegateStack = () => (
-  <Stack.Navigator screenOptions={headerLook}>
+  <Stack.Navigator screenOptions={headerLook} screenLayout={screenBoundary}>
     <Stack.Screen
       name={Routes.DelegateList}
       component={DelegateScreen}

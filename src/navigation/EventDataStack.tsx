@@ -5,11 +5,12 @@ import { HeaderRight } from './HeaderRight';
 import { HomeButton } from './HomeButton';
 import { headerLook } from './headerLook';
 import { Routes, type EventDataParamList } from './routes';
+import { screenBoundary } from './screenBoundary';
 
 const Stack = createNativeStackNavigator<EventDataParamList>();
 
 export const EventDataStack = () => (
-  <Stack.Navigator screenOptions={headerLook}>
+  <Stack.Navigator screenOptions={headerLook} screenLayout={screenBoundary}>
     <Stack.Screen
       name={Routes.EventDetails}
       component={EventInformationScreen}

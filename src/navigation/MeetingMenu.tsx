@@ -10,6 +10,8 @@ import { areaScreenOptions, chatTabOptions, noHeader } from './areaTabOptions';
 import { isChatOn } from '../services/eventConfig';
 import { Routes, type MeetingTabParamList } from './routes';
 import { tabIcons } from './tabIcons';
+import { tabBarNavigation } from './landmarks';
+import { screenBoundary } from './screenBoundary';
 
 const Tabs = createBottomTabNavigator<MeetingTabParamList>();
 const ChatTab = resetWhenLeft(ChatStack);
@@ -20,7 +22,11 @@ export const MeetingMenu = () => {
   const chatOn = useAppSelector((s) => isChatOn(s.backgroundSync.chatOption));
   const totalBadge = useAppSelector((s) => s.chat.totalBadge);
   return (
-    <Tabs.Navigator screenOptions={({ route }) => ({ ...areaScreenOptions, tabBarButtonTestID: `tab-${route.name.trim()}` })}>
+    <Tabs.Navigator
+      screenOptions={({ route }) => ({ ...areaScreenOptions, tabBarButtonTestID: `tab-${route.name.trim()}` })}
+      screenLayout={screenBoundary}
+      tabBar={tabBarNavigation('One to One Area')}
+    >
       <Tabs.Screen name={Routes.Delegates} component={DelegateStack} options={{ ...noHeader, tabBarIcon: tabIcons.delegates }} />
       <Tabs.Screen name={Routes.MySchedule} component={MyScheduleScreen} options={{ tabBarIcon: tabIcons.schedule }} />
       <Tabs.Screen name={Routes.Report} component={ReportTab} options={{ tabBarIcon: tabIcons.report }} />

@@ -6,12 +6,13 @@ import { HomeButton } from './HomeButton';
 import { ProfileScreen } from './ProfileScreen';
 import { headerLook } from './headerLook';
 import { Routes, type MoreParamList } from './routes';
+import { screenBoundary } from './screenBoundary';
 
 const Stack = createNativeStackNavigator<MoreParamList>();
 
 /** The More tab's stack: the account page, the event's extra pages and the profile forms. */
 export const MoreScreen = () => (
-  <Stack.Navigator screenOptions={headerLook}>
+  <Stack.Navigator screenOptions={headerLook} screenLayout={screenBoundary}>
     <Stack.Screen
       name={Routes.MoreHome}
       component={MenuList}
