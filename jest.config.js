@@ -18,5 +18,6 @@ module.exports = {
   // (React Native loads its components lazily), which takes far longer on a cold cache and a
   // busy machine than Jest's 5 s default. No test waits on wall time; this only bounds a hang.
   testTimeout: 60000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
+  // SKIP_ROBUSTNESS=1 leaves out the malformed-answer harness, which `npm run robustness` runs.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', ...(process.env.SKIP_ROBUSTNESS === '1' ? ['/src/robustness/'] : [])],
 };

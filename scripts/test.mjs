@@ -14,7 +14,9 @@ const steps = [
   ['type-check the event service', 'npx', ['tsc', '-p', 'server', '--noEmit']],
   ['type-check the browser tests', 'npx', ['tsc', '-p', 'e2e', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
-  ['unit and screen tests', 'npx', ['jest', '--ci'], { TZ: 'UTC' }],
+  // The malformed-answer harness is left to its own step, which counts its cases.
+  ['unit and screen tests', 'npx', ['jest', '--ci'], { TZ: 'UTC', SKIP_ROBUSTNESS: '1' }],
+  ['malformed answers', 'node', ['scripts/robustness.mjs']],
   ['event service tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...testFiles('server/test')]],
   // --clear: Metro's cache can keep the settings of an earlier build.
   ['web bundle', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']],

@@ -8,12 +8,13 @@ export interface RecordedRequest {
   headers: Record<string, string>;
 }
 
-export type Handler = (body: unknown) => { status?: number; body: unknown } | 'network-error';
+/** An answer, a broken connection, or (`no-answer`) a request that is never answered and ends only when the app gives up on it. */
+export type Handler = (body: unknown) => { status?: number; body: unknown } | 'network-error' | 'no-answer';
 
 export const installFakeWebService = (handlers: Record<string, Handler> = {}) => {
   const requests: RecordedRequest[] = [];
   const routes: Record<string, Handler> = { ...handlers };
-  const fetchMock = jest.fn(async (input: string, init?: { method?: string; body?: unknown; headers?: Record<string, string> }) => {
+  const fetchMock = jest.fn(async (input: string, init?: { method?: string; body?: unknown; headers?: Record<string, string>; signal?: AbortSignal }) => {
     const url = String(input);
     const file = url.split('?')[0]?.split('/').pop() ?? '';
     const body: unknown = typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body;
@@ -21,6 +22,11 @@ export const installFakeWebService = (handlers: Record<string, Handler> = {}) =>
     const handler = routes[file];
     const answer = handler ? handler(body) : { status: 404, body: { success: 0, msg: 'Not found' } };
     if (answer === 'network-error') throw new TypeError('Network request failed');
+    if (answer === 'no-answer') {
+      return new Promise<never>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('The request was aborted', 'AbortError')));
+      });
+    }
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
     return {
       ok: (answer.status ?? 200) < 400,
