@@ -7,13 +7,11 @@ import { after, before, describe, it } from 'node:test';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { get, getDatabase, goOffline, ref, type Database } from 'firebase/database';
 import type { Locator, Page, Route } from 'playwright-core';
+import { DEMO_IDS } from '../server/src/db/seed';
 import { byTestId, clickOnTop, configure, DEMO, goBack, openApp, pressAlertButton, readAlert, signIn, SOLO, startStack, type Stack } from './harness';
 import { delegateRow, eventually, plainText } from './meeting-area';
 
-const ALICE = 11;
-const SAM = 14;
-const PRIYA = 15;
-const OMAR = 17;
+const { alice: ALICE, sam: SAM, priya: PRIYA, omar: OMAR } = DEMO_IDS.participant;
 
 /** Directory names, as the directory record (and so the opener's chat list) holds them. */
 const NAMES = { sam: 'Mr Sam Tan', priya: 'Dr Priya Sharma', omar: 'Mr Omar Haddad' } as const;

@@ -8,12 +8,12 @@ import { performance } from 'node:perf_hooks';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { getDatabase, goOffline, onChildAdded, push, ref, update } from 'firebase/database';
 import type { Page } from 'playwright-core';
+import { DEMO_IDS } from '../server/src/db/seed';
 import { byTestId, DEMO, openApp, signIn, startStack, type Stack } from './harness';
 import { chatEntry } from '../server/test/chat-helpers';
 
 const COUNT = 1000;
-const ALICE = 11;
-const SAM = 14;
+const { alice: ALICE, sam: SAM } = DEMO_IDS.participant;
 const SAM_NAME = 'Sam Tan';
 const COPY = `messages/${ALICE}-${SAM}`;
 const TIMEOUT_MS = 60_000;

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { DEMO_IDS } from '../server/src/db/seed';
 import { startEventService } from '../server/src/service';
 import { byTestId, DEMO, SOLO, startStack, type Stack } from './harness';
 import {
@@ -37,6 +38,8 @@ import {
 const visible = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
 
 const WITH_SAM = 'Mr Sam Tan - Globex Industries Pte Ltd';
+/** Where Sam's meetings are held: his table. */
+const SAMS_TABLE = `Table ${DEMO_IDS.table.sam}`;
 
 /** The time of a row as it shows it ("10:30 AM-11:00 AM"). */
 const timeOf = async (row: ReturnType<typeof meetingRow>): Promise<string> => (await slotLook(row)).label.split(', ')[0] ?? '';
@@ -149,7 +152,7 @@ describe('my schedule', () => {
     });
     const moved = { band: PALE_GREEN, buttons: ['reschedule', 'cancel'], notes: true };
     assert.deepEqual(await slotLook(slotRow(page, '12 June 2027', '11:30 AM-12:00 PM')), {
-      label: `11:30 AM-12:00 PM, Confirmed, ${WITH_SAM}, Table 104`,
+      label: `11:30 AM-12:00 PM, Confirmed, ${WITH_SAM}, ${SAMS_TABLE}`,
       ...moved,
     });
 
@@ -157,7 +160,7 @@ describe('my schedule', () => {
     try {
       await openTab(sam.page, 'My Schedule');
       await eventually(() => slotLook(slotRow(sam.page, '12 June 2027', '11:30 AM-12:00 PM')), {
-        label: '11:30 AM-12:00 PM, Confirmed, Ms Alice Walker - Acme Trading Ltd, Table 104',
+        label: `11:30 AM-12:00 PM, Confirmed, Ms Alice Walker - Acme Trading Ltd, ${SAMS_TABLE}`,
         ...moved,
       });
       assert.equal((await slotLook(slotRow(sam.page, '12 June 2027', from))).label, `${from}, Available`);
@@ -258,7 +261,7 @@ describe('my schedule with the event closed', () => {
       },
     ]);
     const labels = looks.map((look) => look.label);
-    for (const state of [`10:30 AM-11:00 AM, Confirmed, ${WITH_SAM}, Table 104`, '10:00 AM-10:30 AM, Blocked', '3:00 PM-3:30 PM, Export Finance Workshop']) {
+    for (const state of [`10:30 AM-11:00 AM, Confirmed, ${WITH_SAM}, ${SAMS_TABLE}`, '10:00 AM-10:30 AM, Blocked', '3:00 PM-3:30 PM, Export Finance Workshop']) {
       assert.ok(labels.includes(state), `${state} in ${labels.join(' | ')}`);
     }
     assert.equal(looks.filter((look) => look.notes).length, 2, 'both meetings keep their notes');

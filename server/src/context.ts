@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { ServiceAddresses } from './addresses';
 import type { PushHub } from './push-hub';
+import type { SignInLimits } from './routes/sign-in';
 
 /** What every route of the service shares. */
 export interface ServiceContext {
@@ -14,4 +15,8 @@ export interface ServiceContext {
   webAppOrigins: readonly string[];
   /** The largest picture the profile upload takes, in bytes. */
   uploadLimitBytes: number;
+  /** Failed sign-ins taken per minute, per login e-mail and per network address. */
+  signInLimits: SignInLimits;
+  /** Refuse web-service POSTs (but the sign-in) that carry no session token. */
+  requireSession: boolean;
 }

@@ -1,17 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { recordMessage } from '../src/db/chat';
+import { DEMO_IDS } from '../src/db/seed';
 import { MAX_MESSAGE_TEXT, MAX_RECEIVERS, NO_RECEIVER, SELF_ARCHIVE } from '../src/routes/chat';
 import type { EventService } from '../src/service';
-import { badgeCount, chatEntry, clearChat, identityOf, partnerKeys, resetBadge, sendMessage } from './chat-helpers';
+import { badgeCount, chatEntry, clearChat, identityOf, partnerKeys, resetBadge, sendMessage, unread } from './chat-helpers';
 import { WS, postJson, startTestService } from './helpers';
 
 // Seeded delegates: Alice, Ben and Chloe of Acme; Sam of Globex; Priya of Initech; Omar of Northwind.
-const ALICE = 11;
-const BEN = 12;
-const SAM = 14;
-const PRIYA = 15;
-const OMAR = 17;
+const { alice: ALICE, ben: BEN, sam: SAM, priya: PRIYA, omar: OMAR } = DEMO_IDS.participant;
+const { table: TABLE, company: COMPANY, member: MEMBER } = DEMO_IDS;
 
 describe('chat endpoints', () => {
   let svc: EventService;
@@ -46,7 +44,7 @@ describe('chat endpoints', () => {
       assert.equal(status, 200);
       assert.deepEqual(body, { success: 1, message: 'Message recorded', receivers: [SAM, OMAR, PRIYA], skipped: [] });
       for (const receiver of [SAM, OMAR, PRIYA]) {
-        assert.deepEqual(await counts(receiver), { success: 1, total_badgeCount: 1, user_badgeCount: [{ '11': 1 }] });
+        assert.deepEqual(await counts(receiver), { success: 1, total_badgeCount: 1, user_badgeCount: unread([ALICE, 1]) });
       }
       assert.deepEqual(await counts(ALICE), { success: 1, total_badgeCount: 0, user_badgeCount: [] });
       const { messages, receivers } = chatTables();
@@ -62,10 +60,10 @@ describe('chat endpoints', () => {
       assert.deepEqual(await counts(ALICE), {
         success: 1,
         total_badgeCount: 4,
-        user_badgeCount: [{ '12': 1 }, { '14': 2 }, { '17': 1 }],
+        user_badgeCount: unread([BEN, 1], [SAM, 2], [OMAR, 1]),
       });
-      assert.deepEqual(await counts(SAM), { success: 1, total_badgeCount: 1, user_badgeCount: [{ '11': 1 }] });
-      assert.deepEqual(await counts(OMAR), { success: 1, total_badgeCount: 1, user_badgeCount: [{ '14': 1 }] });
+      assert.deepEqual(await counts(SAM), { success: 1, total_badgeCount: 1, user_badgeCount: unread([ALICE, 1]) });
+      assert.deepEqual(await counts(OMAR), { success: 1, total_badgeCount: 1, user_badgeCount: unread([SAM, 1]) });
     });
 
     it('counts a message reported twice once, and messages of two senders in the same millisecond apart', async () => {
@@ -73,9 +71,9 @@ describe('chat endpoints', () => {
       const again = await sendMessage(svc, SAM, [ALICE, PRIYA], 'Hi', 1_790_000_000_000);
       assert.equal(again.body.success, 1);
       await sendMessage(svc, OMAR, [ALICE], 'Hello', 1_790_000_000_000);
-      assert.deepEqual(await counts(ALICE), { success: 1, total_badgeCount: 2, user_badgeCount: [{ '14': 1 }, { '17': 1 }] });
+      assert.deepEqual(await counts(ALICE), { success: 1, total_badgeCount: 2, user_badgeCount: unread([SAM, 1], [OMAR, 1]) });
       // The repeat named Priya for the first time: she receives the message too.
-      assert.deepEqual(await counts(PRIYA), { success: 1, total_badgeCount: 1, user_badgeCount: [{ '14': 1 }] });
+      assert.deepEqual(await counts(PRIYA), { success: 1, total_badgeCount: 1, user_badgeCount: unread([SAM, 1]) });
       assert.equal(chatTables().messages.length, 2);
     });
 
@@ -85,11 +83,11 @@ describe('chat endpoints', () => {
         createdAt: '1790000000123',
         text: '',
         login_participant_id: String(ALICE),
-        login_table_id: '101',
-        login_company_id: '1',
+        login_table_id: String(TABLE.alice),
+        login_company_id: String(COMPANY.acme),
         receivers: [
           { ...chatEntry(svc, SAM), select: true },
-          { ...chatEntry(svc, OMAR), participant_id: String(OMAR), table_id: '107', company_id: '4', select: true },
+          { ...chatEntry(svc, OMAR), participant_id: String(OMAR), table_id: String(TABLE.omar), company_id: String(COMPANY.northwind), select: true },
         ],
       });
       assert.deepEqual(body, { success: 1, message: 'Message recorded', receivers: [SAM, OMAR], skipped: [] });
@@ -109,8 +107,8 @@ describe('chat endpoints', () => {
         receivers: [
           sam,
           { ...sam, participant_id: 999 }, // no such delegate
-          { ...chatEntry(svc, PRIYA), table_id: 104 }, // another delegate's table
-          { ...chatEntry(svc, OMAR), company_id: 2 }, // another company
+          { ...chatEntry(svc, PRIYA), table_id: TABLE.sam }, // another delegate's table
+          { ...chatEntry(svc, OMAR), company_id: COMPANY.globex }, // another company
           chatEntry(svc, ALICE), // the sender herself
           { ...sam, participant_id: String(SAM) }, // Sam again
           { participant_id: BEN }, // an entry with only the id still names Ben
@@ -124,7 +122,7 @@ describe('chat endpoints', () => {
       });
       assert.deepEqual(
         svc.db.prepare('SELECT receiver_id FROM chat_message_receivers ORDER BY receiver_id').pluck().all(),
-        [BEN, SAM],
+        [BEN, SAM].sort((a, b) => a - b),
       );
       assert.deepEqual(await counts(ALICE), { success: 1, total_badgeCount: 0, user_badgeCount: [] });
     });
@@ -160,18 +158,18 @@ describe('chat endpoints', () => {
 
       const { status, body } = await resetBadge(svc, ALICE, OMAR);
       assert.equal(status, 200);
-      assert.deepEqual(body, { success: 1, total_badgeCount: 2, user_badgeCount: [{ '14': 2 }, { '17': 0 }] });
+      assert.deepEqual(body, { success: 1, total_badgeCount: 2, user_badgeCount: unread([SAM, 2], [OMAR, 0]) });
       assert.deepEqual(await counts(ALICE), body);
       // Priya's copy of Omar's message is still unread.
-      assert.deepEqual(await counts(PRIYA), { success: 1, total_badgeCount: 1, user_badgeCount: [{ '17': 1 }] });
+      assert.deepEqual(await counts(PRIYA), { success: 1, total_badgeCount: 1, user_badgeCount: unread([OMAR, 1]) });
 
       // A later message from Omar counts again; a second reset has nothing left to clear but that.
       await sendMessage(svc, OMAR, [ALICE]);
-      assert.deepEqual(await counts(ALICE), { success: 1, total_badgeCount: 3, user_badgeCount: [{ '14': 2 }, { '17': 1 }] });
+      assert.deepEqual(await counts(ALICE), { success: 1, total_badgeCount: 3, user_badgeCount: unread([SAM, 2], [OMAR, 1]) });
       assert.deepEqual((await resetBadge(svc, ALICE, SAM)).body, {
         success: 1,
         total_badgeCount: 1,
-        user_badgeCount: [{ '14': 0 }, { '17': 1 }],
+        user_badgeCount: unread([SAM, 0], [OMAR, 1]),
       });
     });
 
@@ -180,13 +178,13 @@ describe('chat endpoints', () => {
       assert.deepEqual((await resetBadge(svc, ALICE, PRIYA)).body, {
         success: 1,
         total_badgeCount: 1,
-        user_badgeCount: [{ '14': 1 }],
+        user_badgeCount: unread([SAM, 1]),
       });
     });
 
     it('refuses a partner whose table or company is not the delegate\'s', async () => {
       await sendMessage(svc, SAM, [ALICE]);
-      for (const wrong of [{ other_table_id: 105 }, { other_company_id: 1 }]) {
+      for (const wrong of [{ other_table_id: TABLE.priya }, { other_company_id: COMPANY.acme }]) {
         const { status, body } = await postJson(svc, `${WS}/ws_messages_count.php`, {
           action: 'resetBadgeCount',
           ...identityOf(svc, ALICE),
@@ -219,21 +217,22 @@ describe('chat endpoints', () => {
             ? { success: 1, message: 'Chat archived', archived: true }
             : { success: 1, message: 'Chat unarchived', archived: false },
         );
-        assert.deepEqual(archivedPairs(), pairs, `${who} ${narration} ${partner}`);
+        const inOrder = [...pairs].sort(([a = 0, b = 0], [c = 0, d = 0]) => a - c || b - d);
+        assert.deepEqual(archivedPairs(), inOrder, `${who} ${narration} ${partner}`);
       }
     });
 
     it('leaves the unread counts alone', async () => {
       await sendMessage(svc, SAM, [ALICE]);
       await archive(ALICE, SAM, 'add');
-      assert.deepEqual(await counts(ALICE), { success: 1, total_badgeCount: 1, user_badgeCount: [{ '14': 1 }] });
+      assert.deepEqual(await counts(ALICE), { success: 1, total_badgeCount: 1, user_badgeCount: unread([SAM, 1]) });
     });
 
     it('refuses an unknown partner, a mismatched one and the delegate herself', async () => {
       const cases: [partner: Record<string, unknown>, msg: string][] = [
         [{ other_participant_id: 999, other_table_id: 999, other_company_id: 9 }, 'Unknown delegate'],
-        [{ ...partnerKeys(svc, SAM), other_table_id: 101 }, 'Unknown delegate'],
-        [{ ...partnerKeys(svc, SAM), other_company_id: 3 }, 'Unknown delegate'],
+        [{ ...partnerKeys(svc, SAM), other_table_id: TABLE.alice }, 'Unknown delegate'],
+        [{ ...partnerKeys(svc, SAM), other_company_id: COMPANY.initech }, 'Unknown delegate'],
         [partnerKeys(svc, ALICE), SELF_ARCHIVE],
       ];
       for (const [partner, msg] of cases) {
@@ -250,12 +249,12 @@ describe('chat endpoints', () => {
   });
 
   describe('a foreign identity', () => {
-    const alice = { login_participant_id: ALICE, login_table_id: 101, login_company_id: 1 };
+    const alice = { login_participant_id: ALICE, login_table_id: TABLE.alice, login_company_id: COMPANY.acme };
     const foreign: [string, Record<string, unknown>][] = [
-      ['another company', { ...alice, login_company_id: 2 }],
-      ['another table', { ...alice, login_table_id: 104 }],
+      ['another company', { ...alice, login_company_id: COMPANY.globex }],
+      ['another table', { ...alice, login_table_id: TABLE.sam }],
       ['an unknown delegate', { ...alice, login_participant_id: 999 }],
-      ['another company\'s member id', { ...alice, login_member_id: 5002 }],
+      ['another company\'s member id', { ...alice, login_member_id: MEMBER.globex }],
     ];
     const requests: [string, string, (svc: EventService) => Record<string, unknown>, Record<string, unknown>][] = [
       [
@@ -323,7 +322,7 @@ describe('chat endpoints', () => {
       ['ws_messages.php', 'an empty receivers list', (s) => ({ ...message(s), receivers: [] })],
       ['ws_messages.php', 'receivers that are no list', (s) => ({ ...message(s), receivers: sam(s) })],
       ['ws_messages.php', 'a receiver that is no record', (s) => ({ ...message(s), receivers: [sam(s), '15'] })],
-      ['ws_messages.php', 'a receiver without participant_id', (s) => ({ ...message(s), receivers: [sam(s), { table_id: 105 }] })],
+      ['ws_messages.php', 'a receiver without participant_id', (s) => ({ ...message(s), receivers: [sam(s), { table_id: TABLE.priya }] })],
       ['ws_messages.php', 'a receiver id that is no id', (s) => ({ ...message(s), receivers: [{ ...sam(s), participant_id: { id: 14 } }] })],
       ['ws_messages.php', 'a receiver table that is no id', (s) => ({ ...message(s), receivers: [{ ...sam(s), table_id: 'A4' }] })],
       ['ws_messages.php', 'too many receivers', (s) => ({ ...message(s), receivers: Array(MAX_RECEIVERS + 1).fill(sam(s)) })],
@@ -337,8 +336,8 @@ describe('chat endpoints', () => {
       ['userArchive.php', 'no narration', (s) => ({ ...archiving(s), narration: undefined })],
       ['userArchive.php', 'an unknown narration', (s) => ({ ...archiving(s), narration: 'archive' })],
       ['userArchive.php', 'no partner', (s) => ({ ...archiving(s), other_participant_id: undefined })],
-      ['userArchive.php', 'a partner table that is no id', (s) => ({ ...archiving(s), other_table_id: [104] })],
-      ['userArchive.php', 'an identity key of the wrong type', (s) => ({ ...archiving(s), login_table_id: '101; DROP TABLE chat_archive' })],
+      ['userArchive.php', 'a partner table that is no id', (s) => ({ ...archiving(s), other_table_id: [TABLE.sam] })],
+      ['userArchive.php', 'an identity key of the wrong type', (s) => ({ ...archiving(s), login_table_id: `${TABLE.alice}; DROP TABLE chat_archive` })],
     ];
     for (const [file, what, body] of cases) {
       it(`${file} answers 400 as JSON for ${what}, and nothing changes`, async () => {

@@ -95,3 +95,8 @@ export function resetBadge(svc: EventService, who: number, partner: number): Pro
 export function clearChat(svc: EventService): void {
   svc.db.exec('DELETE FROM chat_message_receivers; DELETE FROM chat_messages; DELETE FROM chat_archive;');
 }
+
+/** The user_badgeCount list of an answer: one { "<sender id>": unread } per sender, in sender id order. */
+export function unread(...counts: [sender: number, count: number][]): Record<string, number>[] {
+  return [...counts].sort(([a], [b]) => a - b).map(([sender, count]) => ({ [String(sender)]: count }));
+}

@@ -3,6 +3,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
+import { DEMO_IDS } from '../src/db/seed';
 import { isLoopbackAddress } from '../src/http/loopback';
 import { parsePushArgs } from '../src/push-cli';
 import type { EventService } from '../src/service';
@@ -329,10 +330,10 @@ describe('development push channel', () => {
     await postJson(svc, `${WS}/ws_registerFCMToken.php`, { token, os: 'web', ...(await login(svc)) });
     const stream = await openStream(svc, token);
     try {
-      const sent = await postJson(svc, '/dev-push/send', { participant_id: 11, notification: { title: 'Meeting', body: 'Confirmed' } });
+      const sent = await postJson(svc, '/dev-push/send', { participant_id: DEMO_IDS.participant.alice, notification: { title: 'Meeting', body: 'Confirmed' } });
       assert.deepEqual(sent.body, { delivered: 1 });
       assert.deepEqual(await stream.next(1), [{ notification: { title: 'Meeting', body: 'Confirmed' } }]);
-      const nobody = await postJson(svc, '/dev-push/send', { participant_id: 12, notification: { title: 'x', body: 'y' } });
+      const nobody = await postJson(svc, '/dev-push/send', { participant_id: DEMO_IDS.participant.ben, notification: { title: 'x', body: 'y' } });
       assert.deepEqual(nobody.body, { delivered: 0 });
     } finally {
       stream.close();
@@ -345,11 +346,12 @@ describe('development push channel', () => {
     await postJson(svc, `${WS}/ws_registerFCMToken.php`, { token, os: 'web', ...(await login(svc, 'demo@acme.example', 2)) });
     const stream = await openStream(svc, token);
     try {
-      for (const participant_id of [12, 13]) {
+      const { ben, chloe } = DEMO_IDS.participant;
+      for (const participant_id of [ben, chloe]) {
         const sent = await postJson(svc, '/dev-push/send', { participant_id, data: { for: participant_id } });
         assert.deepEqual(sent.body, { delivered: 1 }, `delegate ${participant_id}`);
       }
-      assert.deepEqual(await stream.next(2), [{ data: { for: 12 } }, { data: { for: 13 } }]);
+      assert.deepEqual(await stream.next(2), [{ data: { for: ben } }, { data: { for: chloe } }]);
     } finally {
       stream.close();
     }

@@ -5,8 +5,11 @@ import { startTestService } from './helpers';
 import {
   DAY1,
   DAY2,
+  COMPANY,
+  MEETING,
   MEMBER_ID,
   P,
+  TABLE,
   assertDone,
   assertRefused,
   book,
@@ -36,7 +39,7 @@ describe('ws_delegateList.php on the seeded event', () => {
 
   it('lists every other delegate with exactly the record keys, all as texts', async () => {
     const { status: code, body } = await ws(svc, 'ws_delegateList.php', {
-      ...identity(svc, P.alice), login_member_id: 5001, nextStart: 0, url: 'http://x/delegates',
+      ...identity(svc, P.alice), login_member_id: MEMBER_ID[COMPANY.acme], nextStart: 0, url: 'http://x/delegates',
     });
     assert.equal(code, 200);
     assert.equal(body.success, 1);
@@ -52,9 +55,9 @@ describe('ws_delegateList.php on the seeded event', () => {
   it('takes the variants other screens send: without nextStart, or the whole meeting request record', async () => {
     const me = identity(svc, P.alice);
     for (const body of [
-      { ...me, login_member_id: 5001, url: '' },
+      { ...me, login_member_id: MEMBER_ID[COMPANY.acme], url: '' },
       { ...me },
-      { ...me, schedule_with_table_id: '104', login_member_id: 5001, url: '', meeting_slot_id: '3', meeting_notes: 'x' },
+      { ...me, schedule_with_table_id: String(TABLE.sam), login_member_id: MEMBER_ID[COMPANY.acme], url: '', meeting_slot_id: String(slotAt(svc, DAY1, '11:00 AM')), meeting_notes: 'x' },
     ]) {
       assert.equal((await ws(svc, 'ws_delegateList.php', body)).body.success, 1, JSON.stringify(body));
     }
@@ -64,7 +67,7 @@ describe('ws_delegateList.php on the seeded event', () => {
   const states: [string, number, number, Record<string, string | RegExp>][] = [
     ['own meeting', P.alice, P.sam, {
       meeting_status: 'Yes', meetingPossibility: 'yes', alert_msg: /cancel the meeting with Mr Sam Tan on 12 June 2027, 10:30 AM/,
-      schedule_meeting_id: '1',
+      schedule_meeting_id: String(MEETING['alice-sam']),
     }],
     ['a colleague meets the delegate', P.alice, P.priya, {
       meeting_status: 'Engage', meetingButtonAction: 'yes', alert_msg: /colleague Mr Ben Carter already has a meeting with Dr Priya Sharma.*\?$/,
@@ -74,13 +77,13 @@ describe('ws_delegateList.php on the seeded event', () => {
     ['own company, another colleague', P.ben, P.chloe, { meetingPossibility: 'no', meetingPossibilityText: /own company/ }],
     ['a cancelled meeting counts for nothing', P.alice, P.omar, { meeting_status: 'No', meetingPossibility: 'yes', alert_msg: '' }],
     ['the colleague sees the same meeting as Engage', P.ben, P.sam, { meeting_status: 'Engage', alert_msg: /Ms Alice Walker/ }],
-    ['online meeting of the second delegate', P.ben, P.priya, { meeting_status: 'Yes', schedule_meeting_id: '2' }],
-    ['the other side of the meeting', P.sam, P.alice, { meeting_status: 'Yes', schedule_meeting_id: '1', businessCardBtn: 'alreadySave' }],
+    ['online meeting of the second delegate', P.ben, P.priya, { meeting_status: 'Yes', schedule_meeting_id: String(MEETING['priya-ben']) }],
+    ['the other side of the meeting', P.sam, P.alice, { meeting_status: 'Yes', schedule_meeting_id: String(MEETING['alice-sam']), businessCardBtn: 'alreadySave' }],
     ['a company of one has no colleagues', P.sam, P.priya, { meeting_status: 'No' }],
     ['Initech sees Northwind busy with a colleague', P.priya, P.leila, { meeting_status: 'Engage', alert_msg: /Mr Rahul Mehta/ }],
     ['Initech sees Acme busy with a colleague', P.rahul, P.ben, { meeting_status: 'Engage', alert_msg: /Dr Priya Sharma/ }],
     ['Northwind sees the same pair from its side', P.omar, P.rahul, { meeting_status: 'Engage', alert_msg: /Ms Leila Nasser/ }],
-    ['in-person meeting of Initech', P.leila, P.rahul, { meeting_status: 'Yes', schedule_meeting_id: '4' }],
+    ['in-person meeting of Initech', P.leila, P.rahul, { meeting_status: 'Yes', schedule_meeting_id: String(MEETING['rahul-leila']) }],
     ['no free slot in common', P.alice, P.bart, {
       meeting_status: 'No', meetingButtonAction: 'no', meetingButtonActionText: /no free time slot in common/,
     }],
@@ -188,7 +191,7 @@ describe('ws_scheduleMeetingWith.php: the slots offered to a pair', () => {
       'availableTimeSlot', 'login_company_name', 'login_part_name', 'schedule_with_company_name', 'schedule_with_part_name',
       'schedule_with_table_id',
     ]);
-    assert.equal(body.message.schedule_with_table_id, '105');
+    assert.equal(body.message.schedule_with_table_id, String(TABLE.priya));
     assert.equal(body.message.login_company_name, 'Acme Trading Ltd (United Kingdom)');
     assert.equal(body.message.login_part_name, 'Ms Alice Walker (Managing Director)');
     assert.equal(body.message.schedule_with_company_name, 'Initech Solutions Pvt Ltd (India)');
@@ -239,12 +242,12 @@ describe('ws_scheduleMeetingWith.php: the slots offered to a pair', () => {
   }
 
   it('refuses other_* keys that do not name one delegate', async () => {
-    const mixed = { ...other(svc, P.priya), other_table_id: 106 };
+    const mixed = { ...other(svc, P.priya), other_table_id: TABLE.rahul };
     assertRefused(await ws(svc, 'ws_scheduleMeetingWith.php', { ...identity(svc, P.alice), ...mixed }), /Unknown delegate/);
   });
 
   it('answers the same pair for the member id the directory row sends', async () => {
-    const body = { ...identity(svc, P.alice), login_member_id: MEMBER_ID[1], nextStart: 0, url: '', ...other(svc, P.sam) };
+    const body = { ...identity(svc, P.alice), login_member_id: MEMBER_ID[COMPANY.acme], nextStart: 0, url: '', ...other(svc, P.sam) };
     assert.equal((await ws(svc, 'ws_scheduleMeetingWith.php', body)).body.success, 1);
   });
 });

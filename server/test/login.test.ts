@@ -56,7 +56,7 @@ describe('ws_login.php', () => {
     });
     const text = await res.text();
     assert.doesNotMatch(text, /scrypt|password|hash|demo1234/i);
-    const stored = svc.db.prepare('SELECT password_hash FROM companies WHERE company_id = 1').pluck().get() as string;
+    const stored = svc.db.prepare('SELECT password_hash FROM companies WHERE login_email = ?').pluck().get('demo@acme.example') as string;
     assert.match(stored, /^scrypt\$/);
     assert.ok(!text.includes(stored.split('$')[5] ?? 'x'));
   });

@@ -5,7 +5,11 @@ import { startTestService, type JsonAnswer } from './helpers';
 import {
   DAY1,
   DAY2,
+  MEETING,
   P,
+  TABLE,
+  COMPANY,
+  identity,
   assertDone,
   assertRefused,
   book,
@@ -50,8 +54,11 @@ function outcome(answers: JsonAnswer[]): { won: number; refused: JsonAnswer[] } 
 
 describe('ws_myScheduler.php', () => {
   it('answers every slot of both days with exactly the slot keys, and the reschedule switch', async () => {
+    const alice = identity(svc, P.alice);
     const { status: code, body } = await ws(svc, 'ws_myScheduler.php', {
-      login_participant_id: '11', login_table_id: '101', login_company_id: '1',
+      login_participant_id: String(alice.login_participant_id),
+      login_table_id: String(alice.login_table_id),
+      login_company_id: String(alice.login_company_id),
     });
     assert.equal(code, 200);
     assert.equal(body.success, 1);
@@ -70,10 +77,11 @@ describe('ws_myScheduler.php', () => {
   const states: [string, number, string, string, Record<string, string | RegExp>][] = [
     ['in-person meeting with a note', P.alice, DAY1, '10:30 AM', {
       meeting_status: 'AlreadyMeeting', attendyType: 'in_person', meeting_with_company: 'Mr Sam Tan - Globex Industries Pte Ltd',
-      myLocation: 'Table 104', myNotes: 'Bring the freight rate sheet.', scheduled_meeting_id: '1',
-      schedule_with_participant_id: '14', schedule_with_table_id: '104', schedule_with_company_id: '2', alert_msg: /cancel/,
+      myLocation: `Table ${TABLE.sam}`, myNotes: 'Bring the freight rate sheet.', scheduled_meeting_id: String(MEETING['alice-sam']),
+      schedule_with_participant_id: String(P.sam), schedule_with_table_id: String(TABLE.sam),
+      schedule_with_company_id: String(COMPANY.globex), alert_msg: /cancel/,
     }],
-    ['the same meeting, the other side', P.sam, DAY1, '10:30 AM', { meeting_status: 'AlreadyMeeting', myNotes: '', schedule_with_participant_id: '11' }],
+    ['the same meeting, the other side', P.sam, DAY1, '10:30 AM', { meeting_status: 'AlreadyMeeting', myNotes: '', schedule_with_participant_id: String(P.alice) }],
     ['online meeting', P.ben, DAY1, '11:00 AM', { meeting_status: 'AlreadyMeeting', attendyType: 'virtual', myLocation: /Online/ }],
     ['free slot', P.alice, DAY1, '10:00 AM', { meeting_status: 'Available', scheduled_meeting_id: '' }],
     ['blocked slot', P.alice, DAY2, '10:00 AM', { meeting_status: 'Blocked' }],
@@ -160,7 +168,7 @@ describe('two requests for one slot', () => {
       [[P.omar, DAY1, '2:00 PM']], /free|meeting on/],
     ['a reschedule and a request into the same slot',
       () => [
-        book(svc, P.alice, P.sam, slotAt(svc, DAY1, '2:00 PM'), { scheduled_meeting_id: '1' }),
+        book(svc, P.alice, P.sam, slotAt(svc, DAY1, '2:00 PM'), { scheduled_meeting_id: String(MEETING['alice-sam']) }),
         book(svc, P.grace, P.sam, slotAt(svc, DAY1, '2:00 PM')),
       ],
       [[P.sam, DAY1, '2:00 PM']], /free|just been taken/],
@@ -188,37 +196,40 @@ describe('two requests for one slot', () => {
   });
 
   // The database itself keeps the rule, whatever the checks before it saw.
-  const direct: [string, string, unknown[]][] = [
-    ['a second meeting of a delegate in a slot',
-      "INSERT INTO meetings (meeting_slot_id, requester_id, invitee_id, status, attendance, created_at) VALUES (?, 19, 14, 'confirmed', 'in_person', 'now')",
-      [2]], // slot 2 = 12 June 10:30, Sam meets Alice
-    ['a meeting in a blocked slot',
-      "INSERT INTO meetings (meeting_slot_id, requester_id, invitee_id, status, attendance, created_at) VALUES (?, 19, 11, 'confirmed', 'in_person', 'now')",
-      [11]], // 13 June 10:00, blocked by Alice
-    ['a meeting in a workshop slot',
-      "INSERT INTO meetings (meeting_slot_id, requester_id, invitee_id, status, attendance, created_at) VALUES (?, 19, 17, 'confirmed', 'in_person', 'now')",
-      [10]], // 12 June 3:00 PM, Export Finance Workshop
-    ['a block on a slot that holds a meeting', 'INSERT INTO blocked_slots (participant_id, meeting_slot_id) VALUES (11, ?)', [2]],
-    ['a seat beyond the workshop capacity', "INSERT INTO workshop_attendees (workshop_code, participant_id) VALUES ('WS-03', ?)", [11]],
+  const meetingOf = (requester: number, invitee: number) => (slot: number) =>
+    svc.db
+      .prepare(
+        `INSERT INTO meetings (meeting_slot_id, requester_id, invitee_id, status, attendance, created_at)
+         VALUES (?, ?, ?, 'confirmed', 'in_person', 'now')`,
+      )
+      .run(slot, requester, invitee);
+  const direct: [string, () => unknown][] = [
+    // Sam meets Alice at 12 June 10:30
+    ['a second meeting of a delegate in a slot', () => meetingOf(P.grace, P.sam)(slotAt(svc, DAY1, '10:30 AM'))],
+    // 13 June 10:00 is blocked by Alice
+    ['a meeting in a blocked slot', () => meetingOf(P.grace, P.alice)(slotAt(svc, DAY2, '10:00 AM'))],
+    // 12 June 3:00 PM holds the Export Finance Workshop
+    ['a meeting in a workshop slot', () => meetingOf(P.grace, P.omar)(slotAt(svc, DAY1, '3:00 PM'))],
+    ['a block on a slot that holds a meeting', () =>
+      svc.db.prepare('INSERT INTO blocked_slots (participant_id, meeting_slot_id) VALUES (?, ?)').run(P.alice, slotAt(svc, DAY1, '10:30 AM'))],
+    ['a seat beyond the workshop capacity', () =>
+      svc.db.prepare("INSERT INTO workshop_attendees (workshop_code, participant_id) VALUES ('WS-03', ?)").run(P.alice)],
   ];
-  for (const [name, sql, params] of direct) {
+  for (const [name, write] of direct) {
     it(`the database refuses ${name}`, () => {
-      assert.equal(slotAt(svc, DAY1, '10:30 AM'), 2);
-      assert.equal(slotAt(svc, DAY2, '10:00 AM'), 11);
-      assert.equal(slotAt(svc, DAY1, '3:00 PM'), 10);
-      assert.throws(() => svc.db.prepare(sql).run(...params), (err: { code?: string }) => String(err.code).startsWith('SQLITE_CONSTRAINT'));
+      assert.throws(write, (err: { code?: string }) => String(err.code).startsWith('SQLITE_CONSTRAINT'));
     });
   }
 
   it('the database refuses moving a meeting onto a slot where one of its delegates is taken', () => {
     // Grace meets Sam at 12 June 10:00; Alice and Sam's meeting may not follow him there
-    svc.db
-      .prepare("INSERT INTO meetings (meeting_slot_id, requester_id, invitee_id, status, attendance, created_at) VALUES (1, 19, 14, 'confirmed', 'in_person', 'now')")
-      .run();
-    const move = () => svc.db.prepare('UPDATE meetings SET meeting_slot_id = 1 WHERE schedule_meeting_id = 1').run();
+    const tenOClock = slotAt(svc, DAY1, '10:00 AM');
+    meetingOf(P.grace, P.sam)(tenOClock);
+    const move = () =>
+      svc.db.prepare('UPDATE meetings SET meeting_slot_id = ? WHERE schedule_meeting_id = ?').run(tenOClock, MEETING['alice-sam']);
     assert.throws(move, (err: { code?: string }) => String(err.code).startsWith('SQLITE_CONSTRAINT'));
-    assert.equal(meetingsIn(P.sam, 1), 1);
-    assert.equal(meetingsIn(P.alice, 2), 1, 'the failed move left the meeting where it was');
+    assert.equal(meetingsIn(P.sam, tenOClock), 1);
+    assert.equal(meetingsIn(P.alice, slotAt(svc, DAY1, '10:30 AM')), 1, 'the failed move left the meeting where it was');
   });
 });
 
@@ -277,9 +288,9 @@ describe('ws_meetingStatusModel.php: cancel', () => {
   });
 
   const refusals: [string, () => Record<string, unknown>, RegExp][] = [
-    ['another pair\'s meeting', () => ({ schedule_meeting_id: 4 }), /not yours/],
+    ['another pair\'s meeting', () => ({ schedule_meeting_id: MEETING['rahul-leila'] }), /not yours/],
     ['an unknown meeting', () => ({ schedule_meeting_id: 999 }), /Unknown meeting/],
-    ['the meeting with the wrong slot', () => ({ schedule_meeting_id: 1, meeting_slot_id: slotAt(svc, DAY1, '10:00 AM') }), /not held in that time slot/],
+    ['the meeting with the wrong slot', () => ({ schedule_meeting_id: MEETING['alice-sam'], meeting_slot_id: slotAt(svc, DAY1, '10:00 AM') }), /not held in that time slot/],
     ['no meeting', () => ({ meeting_slot_id: slotAt(svc, DAY1, '10:30 AM') }), /No meeting/],
   ];
   for (const [name, fields, pattern] of refusals) {
@@ -317,15 +328,15 @@ describe('ws_meetingStatusModel.php: workshops', () => {
     assert.equal(seats, 2);
   });
 
-  const refusals: [string, Record<string, unknown>, RegExp][] = [
-    ['an unknown workshop', { workshop_code: 'WS-99' }, /Unknown workshop/],
-    ['no workshop', { workshop_code: '' }, /No workshop/],
-    ['a workshop with another slot', { workshop_code: 'WS-01', meeting_slot_id: 1 }, /not held in that time slot/],
+  const refusals: [string, () => Record<string, unknown>, RegExp][] = [
+    ['an unknown workshop', () => ({ workshop_code: 'WS-99' }), /Unknown workshop/],
+    ['no workshop', () => ({ workshop_code: '' }), /No workshop/],
+    ['a workshop with another slot', () => ({ workshop_code: 'WS-01', meeting_slot_id: slotAt(svc, DAY1, '10:00 AM') }), /not held in that time slot/],
   ];
   for (const [name, fields, pattern] of refusals) {
     it(`refuses ${name} and changes nothing`, async () => {
       const before = snapshot(svc);
-      assertRefused(await status(svc, P.grace, 'attend_workshop', fields), pattern);
+      assertRefused(await status(svc, P.grace, 'attend_workshop', fields()), pattern);
       assert.equal(snapshot(svc), before);
     });
   }
@@ -336,27 +347,27 @@ describe('rescheduling with ws_scheduleMeetingWithModel.php', () => {
     const target = slotAt(svc, DAY2, '11:00 AM');
     assert.ok((await offeredSlots(svc, P.alice, P.sam)).includes(`${DAY2} 11:00 AM`));
     assertDone(
-      await book(svc, P.alice, P.sam, target, { scheduled_meeting_id: '1' }),
+      await book(svc, P.alice, P.sam, target, { scheduled_meeting_id: String(MEETING['alice-sam']) }),
       /^Your meeting with Mr Sam Tan \(Globex Industries Pte Ltd\) has been moved to 13 June 2027, 11:00 AM - 11:30 AM$/,
     );
     const moved = await slotOf(svc, P.alice, DAY2, '11:00 AM');
-    assert.equal(moved.scheduled_meeting_id, '1');
+    assert.equal(moved.scheduled_meeting_id, String(MEETING['alice-sam']));
     assert.equal(moved.myNotes, 'Bring the freight rate sheet.');
-    assert.equal((await slotOf(svc, P.sam, DAY2, '11:00 AM')).scheduled_meeting_id, '1');
+    assert.equal((await slotOf(svc, P.sam, DAY2, '11:00 AM')).scheduled_meeting_id, String(MEETING['alice-sam']));
     assert.equal((await slotOf(svc, P.alice, DAY1, '10:30 AM')).meeting_status, 'Available');
     assert.equal((await slotOf(svc, P.sam, DAY1, '10:30 AM')).meeting_status, 'Available');
     assert.equal((await directory(svc, P.alice)).get(P.sam)?.meeting_slot_id, String(target));
     // the invitee may move it too
-    assertDone(await book(svc, P.sam, P.alice, slotAt(svc, DAY1, '10:00 AM'), { scheduled_meeting_id: 1 }));
+    assertDone(await book(svc, P.sam, P.alice, slotAt(svc, DAY1, '10:00 AM'), { scheduled_meeting_id: MEETING['alice-sam'] }));
   });
 
   const refusals: [string, number, number, () => number, unknown, RegExp][] = [
-    ['another pair\'s meeting', P.alice, P.leila, () => slotAt(svc, DAY1, '10:00 AM'), '4', /not yours/],
-    ['the meeting with another delegate named', P.alice, P.grace, () => slotAt(svc, DAY1, '10:00 AM'), '1', /with another delegate/],
-    ['a slot where the viewer is blocked', P.alice, P.sam, () => slotAt(svc, DAY2, '10:00 AM'), '1', /You are not free/],
-    ['a workshop slot', P.alice, P.sam, () => slotAt(svc, DAY2, '2:00 PM'), '1', /not a one-to-one meeting slot/],
-    ['the slot it is already in', P.alice, P.sam, () => slotAt(svc, DAY1, '10:30 AM'), '1', /already on 12 June 2027, 10:30 AM/],
-    ['a cancelled meeting', P.alice, P.omar, () => slotAt(svc, DAY1, '10:00 AM'), '3', /has been cancelled/],
+    ['another pair\'s meeting', P.alice, P.leila, () => slotAt(svc, DAY1, '10:00 AM'), String(MEETING['rahul-leila']), /not yours/],
+    ['the meeting with another delegate named', P.alice, P.grace, () => slotAt(svc, DAY1, '10:00 AM'), String(MEETING['alice-sam']), /with another delegate/],
+    ['a slot where the viewer is blocked', P.alice, P.sam, () => slotAt(svc, DAY2, '10:00 AM'), String(MEETING['alice-sam']), /You are not free/],
+    ['a workshop slot', P.alice, P.sam, () => slotAt(svc, DAY2, '2:00 PM'), String(MEETING['alice-sam']), /not a one-to-one meeting slot/],
+    ['the slot it is already in', P.alice, P.sam, () => slotAt(svc, DAY1, '10:30 AM'), String(MEETING['alice-sam']), /already on 12 June 2027, 10:30 AM/],
+    ['a cancelled meeting', P.alice, P.omar, () => slotAt(svc, DAY1, '10:00 AM'), String(MEETING['omar-alice']), /has been cancelled/],
     ['an unknown meeting', P.alice, P.sam, () => slotAt(svc, DAY1, '10:00 AM'), '999', /Unknown meeting/],
   ];
   for (const [name, viewer, with_, slot, meetingId, pattern] of refusals) {
@@ -370,7 +381,7 @@ describe('rescheduling with ws_scheduleMeetingWithModel.php', () => {
   it('a moved-into slot is refused once the other delegate has taken it', async () => {
     const slot = slotAt(svc, DAY2, '11:00 AM');
     assertDone(await book(svc, P.grace, P.sam, slot));
-    assertRefused(await book(svc, P.alice, P.sam, slot, { scheduled_meeting_id: '1' }), /Mr Sam Tan is no longer free/);
+    assertRefused(await book(svc, P.alice, P.sam, slot, { scheduled_meeting_id: String(MEETING['alice-sam']) }), /Mr Sam Tan is no longer free/);
     assert.equal(meetingsIn(P.sam, slot), 1);
   });
 });
@@ -381,7 +392,7 @@ describe('rescheduling switched off', () => {
     svc = await startTestService({ reschedule: false });
     assert.equal((await schedule(svc, P.alice)).reschedule, 'no');
     const before = snapshot(svc);
-    assertRefused(await book(svc, P.alice, P.sam, slotAt(svc, DAY1, '10:00 AM'), { scheduled_meeting_id: '1' }), /cannot be rescheduled/);
+    assertRefused(await book(svc, P.alice, P.sam, slotAt(svc, DAY1, '10:00 AM'), { scheduled_meeting_id: String(MEETING['alice-sam']) }), /cannot be rescheduled/);
     assert.equal(snapshot(svc), before);
     // new requests are still taken
     assertDone(await book(svc, P.grace, P.omar, slotAt(svc, DAY1, '10:00 AM')));

@@ -1,24 +1,24 @@
 // Shared pieces of the directory and meeting tests: the seeded delegates, identities, slots
 // and a snapshot of everything the meeting endpoints can change.
 import assert from 'node:assert/strict';
+import { DEMO_IDS } from '../src/db/seed';
 import type { EventService } from '../src/service';
 import { WS, postJson, type JsonAnswer } from './helpers';
 
-/** Seeded delegates by first name (participant ids). */
-export const P = {
-  alice: 11, // Acme
-  ben: 12, // Acme, no picture
-  chloe: 13, // Acme
-  sam: 14, // Globex (alone)
-  priya: 15, // Initech
-  rahul: 16, // Initech
-  omar: 17, // Northwind
-  leila: 18, // Northwind
-  grace: 19, // Contoso
-  bart: 20, // Contoso: long name, no picture, no mobile, no chats, every slot blocked
-} as const;
+/** Seeded delegates by first name (participant ids, as the seed gives them). */
+export const P = DEMO_IDS.participant;
+// alice, ben (no picture), chloe: Acme; sam: Globex (alone); priya, rahul: Initech; omar, leila:
+// Northwind; grace, bart: Contoso (bart: long name, no picture, no mobile, no chats, every slot blocked)
 
-export const MEMBER_ID: Record<number, number> = { 1: 5001, 2: 5002, 3: 5003, 4: 5004, 5: 5005 };
+/** Seeded tables, companies and meetings by name (meetings by requester and invitee). */
+export const TABLE = DEMO_IDS.table;
+export const COMPANY = DEMO_IDS.company;
+export const MEETING = DEMO_IDS.meeting;
+
+/** The member id of each seeded company, by company id. */
+export const MEMBER_ID: Record<number, number> = Object.fromEntries(
+  (Object.keys(DEMO_IDS.company) as (keyof typeof DEMO_IDS.company)[]).map((key) => [DEMO_IDS.company[key], DEMO_IDS.member[key]]),
+);
 
 interface Row {
   participant_id: number;

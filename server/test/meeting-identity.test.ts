@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { EventService } from '../src/service';
 import { startTestService } from './helpers';
-import { DAY1, DAY2, P, assertRefused, identity, other, slotAt, snapshot, tableOf, ws } from './meeting-helpers';
+import { COMPANY, DAY1, DAY2, MEETING, MEMBER_ID, P, TABLE, assertRefused, identity, other, slotAt, snapshot, tableOf, ws } from './meeting-helpers';
 
 describe('identities on the directory and meeting endpoints', () => {
   let svc: EventService;
@@ -13,13 +13,13 @@ describe('identities on the directory and meeting endpoints', () => {
 
   /** A request of each endpoint that succeeds for Grace, apart from its identity keys. */
   const requests = (): [string, Record<string, unknown>][] => [
-    ['ws_delegateList.php', { login_member_id: 5005, nextStart: 0, url: '' }],
+    ['ws_delegateList.php', { login_member_id: MEMBER_ID[COMPANY.contoso], nextStart: 0, url: '' }],
     ['ws_businessCard.php', { narration: 'saveBusinessCard', ...other(svc, P.omar) }],
     ['ws_scheduleMeetingWith.php', other(svc, P.omar)],
     ['ws_scheduleMeetingWithModel.php', { schedule_with_table_id: String(tableOf(svc, P.omar)), meeting_slot_id: slotAt(svc, DAY1, '10:00 AM'), meeting_notes: '' }],
     ['ws_myScheduler.php', {}],
     ['ws_meetingStatusModel.php', { status: 'block', meeting_slot_id: slotAt(svc, DAY1, '11:30 AM') }],
-    ['ws_meetingNotes.php', { schedule_auto_id: 1, mynotes: 'mine now' }],
+    ['ws_meetingNotes.php', { schedule_auto_id: MEETING['alice-sam'], mynotes: 'mine now' }],
     ['ws_checkVideoCall.php', { meeting_slot_id: slotAt(svc, DAY1, '11:00 AM'), schedule_with_table_id: tableOf(svc, P.priya) }],
   ];
 
@@ -27,12 +27,12 @@ describe('identities on the directory and meeting endpoints', () => {
   // name, identity keys, expected HTTP status (400: malformed; 200: refused as an answer)
   const identities: [string, () => Record<string, unknown>, number][] = [
     ['an identifier that is not a number', () => ({ ...grace(), login_participant_id: 'nineteen' }), 400],
-    ['a missing table', () => ({ login_participant_id: P.grace, login_company_id: 5 }), 400],
+    ['a missing table', () => ({ login_participant_id: P.grace, login_company_id: COMPANY.contoso }), 400],
     ['an object for the company', () => ({ ...grace(), login_company_id: { $ne: 0 } }), 400],
-    ['a negative identifier', () => ({ ...grace(), login_participant_id: -19 }), 400],
+    ['a negative identifier', () => ({ ...grace(), login_participant_id: -P.grace }), 400],
     ['an unknown delegate', () => ({ ...grace(), login_participant_id: 999 }), 200],
-    ['the delegate under another company', () => ({ ...grace(), login_company_id: 1 }), 200],
-    ['a delegate of another company under this one', () => ({ ...identity(svc, P.alice), login_company_id: 5 }), 200],
+    ['the delegate under another company', () => ({ ...grace(), login_company_id: COMPANY.acme }), 200],
+    ['a delegate of another company under this one', () => ({ ...identity(svc, P.alice), login_company_id: COMPANY.contoso }), 200],
     ['the delegate at a colleague\'s table', () => ({ ...grace(), login_table_id: tableOf(svc, P.bart) }), 200],
   ];
 
@@ -55,7 +55,7 @@ describe('identities on the directory and meeting endpoints', () => {
     for (const file of ['ws_delegateList.php', 'ws_scheduleMeetingWithModel.php']) {
       const fields = requests().find(([f]) => f === file)?.[1] ?? {};
       const before = snapshot(svc);
-      assertRefused(await ws(svc, file, { ...fields, ...grace(), login_member_id: 5001 }), /Unknown delegate/);
+      assertRefused(await ws(svc, file, { ...fields, ...grace(), login_member_id: MEMBER_ID[COMPANY.acme] }), /Unknown delegate/);
       assert.equal(snapshot(svc), before);
     }
   });
@@ -70,18 +70,18 @@ describe('identities on the directory and meeting endpoints', () => {
 
   // Objects that exist but are not the viewer's, or do not exist: refused, nothing changed.
   const foreign: [string, string, () => Record<string, unknown>, RegExp][] = [
-    ['a note on another pair\'s meeting', 'ws_meetingNotes.php', () => ({ schedule_auto_id: 1, mynotes: 'x' }), /not yours/],
+    ['a note on another pair\'s meeting', 'ws_meetingNotes.php', () => ({ schedule_auto_id: MEETING['alice-sam'], mynotes: 'x' }), /not yours/],
     ['a note on an unknown meeting', 'ws_meetingNotes.php', () => ({ schedule_auto_id: 999, mynotes: 'x' }), /Unknown meeting/],
-    ['cancelling another pair\'s meeting', 'ws_meetingStatusModel.php', () => ({ status: 'cancel', schedule_meeting_id: 4 }), /not yours/],
+    ['cancelling another pair\'s meeting', 'ws_meetingStatusModel.php', () => ({ status: 'cancel', schedule_meeting_id: MEETING['rahul-leila'] }), /not yours/],
     ['moving another pair\'s meeting', 'ws_scheduleMeetingWithModel.php',
-      () => ({ schedule_with_table_id: tableOf(svc, P.leila), meeting_slot_id: slotAt(svc, DAY1, '10:00 AM'), scheduled_meeting_id: 4 }), /not yours/],
+      () => ({ schedule_with_table_id: tableOf(svc, P.leila), meeting_slot_id: slotAt(svc, DAY1, '10:00 AM'), scheduled_meeting_id: MEETING['rahul-leila'] }), /not yours/],
     ['blocking an unknown slot', 'ws_meetingStatusModel.php', () => ({ status: 'block', meeting_slot_id: 4242 }), /Unknown time slot/],
     ['unblocking another delegate\'s block', 'ws_meetingStatusModel.php', () => ({ status: 'unblock', meeting_slot_id: slotAt(svc, DAY2, '10:00 AM') }), /not blocked/],
     ['leaving a workshop of another delegate', 'ws_meetingStatusModel.php', () => ({ status: 'cancel_workshop', workshop_code: 'WS-01' }), /not joined/],
     ['a card of a delegate named by mismatched keys', 'ws_businessCard.php',
-      () => ({ narration: 'saveBusinessCard', ...other(svc, P.omar), other_company_id: 5 }), /Unknown delegate/],
-    ['a meeting with an unknown table', 'ws_scheduleMeetingWithModel.php', () => ({ schedule_with_table_id: 999, meeting_slot_id: 1 }), /Unknown delegate/],
-    ['the video of an unknown slot', 'ws_checkVideoCall.php', () => ({ meeting_slot_id: 4242, schedule_with_table_id: 104 }), /Unknown time slot/],
+      () => ({ narration: 'saveBusinessCard', ...other(svc, P.omar), other_company_id: COMPANY.contoso }), /Unknown delegate/],
+    ['a meeting with an unknown table', 'ws_scheduleMeetingWithModel.php', () => ({ schedule_with_table_id: 999, meeting_slot_id: slotAt(svc, DAY1, '10:00 AM') }), /Unknown delegate/],
+    ['the video of an unknown slot', 'ws_checkVideoCall.php', () => ({ meeting_slot_id: 4242, schedule_with_table_id: TABLE.sam }), /Unknown time slot/],
   ];
   for (const [name, file, fields, pattern] of foreign) {
     it(`refuses ${name}`, async () => {
@@ -95,11 +95,11 @@ describe('identities on the directory and meeting endpoints', () => {
     const cases: [string, Record<string, unknown>][] = [
       ['ws_meetingStatusModel.php', { status: 'delete' }],
       ['ws_meetingStatusModel.php', { status: 'block', meeting_slot_id: 'first' }],
-      ['ws_meetingNotes.php', { schedule_auto_id: 1 }],
-      ['ws_meetingNotes.php', { schedule_auto_id: 1, mynotes: 42 }],
-      ['ws_scheduleMeetingWithModel.php', { schedule_with_table_id: 104 }],
-      ['ws_scheduleMeetingWithModel.php', { schedule_with_table_id: 104, meeting_slot_id: 1, meeting_type: ['online'] }],
-      ['ws_checkVideoCall.php', { meeting_slot_id: 3 }],
+      ['ws_meetingNotes.php', { schedule_auto_id: MEETING['alice-sam'] }],
+      ['ws_meetingNotes.php', { schedule_auto_id: MEETING['alice-sam'], mynotes: 42 }],
+      ['ws_scheduleMeetingWithModel.php', { schedule_with_table_id: TABLE.sam }],
+      ['ws_scheduleMeetingWithModel.php', { schedule_with_table_id: TABLE.sam, meeting_slot_id: slotAt(svc, DAY1, '10:00 AM'), meeting_type: ['online'] }],
+      ['ws_checkVideoCall.php', { meeting_slot_id: slotAt(svc, DAY1, '11:00 AM') }],
     ];
     for (const [file, fields] of cases) {
       const before = snapshot(svc);

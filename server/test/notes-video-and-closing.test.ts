@@ -9,7 +9,9 @@ import { WS, getJson, getText, startTestService, type JsonAnswer } from './helpe
 import {
   DAY1,
   DAY2,
+  MEETING,
   P,
+  TABLE,
   assertDone,
   assertRefused,
   book,
@@ -38,35 +40,35 @@ const storedNote = (meetingId: number, participantId: number): unknown =>
 
 describe('ws_meetingNotes.php', () => {
   it('keeps one note per delegate and meeting', async () => {
-    assertDone(await saveNote(P.sam, '1', 'Ask about the Q3 volumes'), /^Your note has been saved$/);
-    assertDone(await saveNote(P.alice, 1, 'Freight sheet and samples'));
+    assertDone(await saveNote(P.sam, String(MEETING['alice-sam']), 'Ask about the Q3 volumes'), /^Your note has been saved$/);
+    assertDone(await saveNote(P.alice, MEETING['alice-sam'], 'Freight sheet and samples'));
     assert.equal((await slotOf(svc, P.sam, DAY1, '10:30 AM')).myNotes, 'Ask about the Q3 volumes');
     assert.equal((await slotOf(svc, P.alice, DAY1, '10:30 AM')).myNotes, 'Freight sheet and samples');
     // another meeting of the same delegate has its own note
-    assertDone(await saveNote(P.ben, 2, 'Video: share the deck'));
+    assertDone(await saveNote(P.ben, MEETING['priya-ben'], 'Video: share the deck'));
     assert.equal((await slotOf(svc, P.ben, DAY1, '11:00 AM')).myNotes, 'Video: share the deck');
     assert.equal((await slotOf(svc, P.priya, DAY1, '11:00 AM')).myNotes, '');
   });
 
   it('stores an emptied note as an empty note', async () => {
-    assertDone(await saveNote(P.alice, 1, ''), /^Your note has been cleared$/);
-    assert.equal(storedNote(1, P.alice), '');
+    assertDone(await saveNote(P.alice, MEETING['alice-sam'], ''), /^Your note has been cleared$/);
+    assert.equal(storedNote(MEETING['alice-sam'], P.alice), '');
     assert.equal((await slotOf(svc, P.alice, DAY1, '10:30 AM')).myNotes, '');
     // and a note the delegate never wrote is empty too, without a row
-    assert.equal(storedNote(1, P.sam), undefined);
+    assert.equal(storedNote(MEETING['alice-sam'], P.sam), undefined);
     assert.equal((await slotOf(svc, P.sam, DAY1, '10:30 AM')).myNotes, '');
   });
 
   it('keeps the text exactly, line breaks and all', async () => {
     const text = '  Line one\nLine two — ünïcode ✓  ';
-    assertDone(await saveNote(P.alice, 1, text));
+    assertDone(await saveNote(P.alice, MEETING['alice-sam'], text));
     assert.equal((await slotOf(svc, P.alice, DAY1, '10:30 AM')).myNotes, text);
   });
 
   const refusals: [string, number, unknown, string, RegExp][] = [
-    ['another pair\'s meeting', P.alice, 4, 'x', /not yours/],
+    ['another pair\'s meeting', P.alice, MEETING['rahul-leila'], 'x', /not yours/],
     ['an unknown meeting', P.alice, 999, 'x', /Unknown meeting/],
-    ['a cancelled meeting', P.alice, 3, 'x', /cancelled/],
+    ['a cancelled meeting', P.alice, MEETING['omar-alice'], 'x', /cancelled/],
     ['a note that is too long', P.alice, 1, 'x'.repeat(5001), /at most 5000/],
   ];
   for (const [name, viewer, meetingId, note, pattern] of refusals) {
@@ -90,9 +92,9 @@ describe('ws_checkVideoCall.php', () => {
     for (const [viewer, partner] of [[P.ben, P.priya], [P.priya, P.ben]] as const) {
       const { status: code, body } = await check(viewer, DAY1, '11:00 AM', partner);
       assert.equal(code, 200);
-      assert.deepEqual(body, { success: 1, url: `${svc.url}/video/2`, message: '' });
+      assert.deepEqual(body, { success: 1, url: `${svc.url}/video/${MEETING['priya-ben']}`, message: '' });
     }
-    const page = await getText(svc, '/video/2');
+    const page = await getText(svc, `/video/${MEETING['priya-ben']}`);
     assert.equal(page.status, 200);
     assert.match(page.type, /text\/html/);
     assert.match(page.text, /Dr Priya Sharma/);
@@ -102,7 +104,7 @@ describe('ws_checkVideoCall.php', () => {
 
   // viewer, slot, partner named, expected message
   const noLink: [string, number, string, string, number, RegExp][] = [
-    ['an in-person meeting', P.alice, DAY1, '10:30 AM', P.sam, /held in person \(Table 104\); it has no video link/],
+    ['an in-person meeting', P.alice, DAY1, '10:30 AM', P.sam, new RegExp(`held in person \\(Table ${TABLE.sam}\\); it has no video link`)],
     ['someone else\'s online meeting', P.alice, DAY1, '11:00 AM', P.priya, /You have no meeting with Dr Priya Sharma on 12 June 2027, 11:00 AM/],
     ['the viewer\'s meeting with another partner named', P.ben, DAY1, '11:00 AM', P.sam, /no meeting with Mr Sam Tan/],
     ['a free slot', P.alice, DAY1, '10:00 AM', P.sam, /no meeting/],
@@ -131,7 +133,7 @@ describe('ws_checkVideoCall.php', () => {
   });
 
   it('the stand-in page exists only for online meetings', async () => {
-    for (const id of ['1', '3', '999', 'abc']) assert.equal((await getText(svc, `/video/${id}`)).status, 404, id);
+    for (const id of [String(MEETING['alice-sam']), String(MEETING['omar-alice']), '999', 'abc']) assert.equal((await getText(svc, `/video/${id}`)).status, 404, id);
   });
 });
 
@@ -175,9 +177,9 @@ describe('the event closed for scheduling', () => {
 
   it('still answers the schedule and the slots, and still takes notes, business cards and video checks', async () => {
     assert.equal((await slotOf(svc, P.alice, DAY1, '10:30 AM')).meeting_status, 'AlreadyMeeting');
-    assertDone(await saveNote(P.alice, 1, 'After the event: follow up'));
+    assertDone(await saveNote(P.alice, MEETING['alice-sam'], 'After the event: follow up'));
     assertDone(await ws(svc, 'ws_businessCard.php', { narration: 'saveBusinessCard', ...identity(svc, P.alice), ...other(svc, P.grace) }));
-    const video = await ws(svc, 'ws_checkVideoCall.php', { ...identity(svc, P.ben), meeting_slot_id: slotAt(svc, DAY1, '11:00 AM'), schedule_with_table_id: 105 });
+    const video = await ws(svc, 'ws_checkVideoCall.php', { ...identity(svc, P.ben), meeting_slot_id: slotAt(svc, DAY1, '11:00 AM'), schedule_with_table_id: TABLE.priya });
     assert.equal(video.body.success, 1);
     const form = await ws(svc, 'ws_scheduleMeetingWith.php', { ...identity(svc, P.alice), ...other(svc, P.grace) });
     assert.equal(form.body.success, 1);
@@ -195,7 +197,7 @@ describe('the event closed for scheduling', () => {
         await started.close();
       }
     };
-    const block = (s: EventService) => status(s, P.alice, 'block', { meeting_slot_id: 1 });
+    const block = (s: EventService) => status(s, P.alice, 'block', { meeting_slot_id: slotAt(s, DAY1, '10:00 AM') });
     try {
       await run({ eventClosed: true }, async (s) => assertRefused(await block(s), /event is closed/));
       await run({}, async (s) => assertRefused(await block(s), /event is closed/));

@@ -14,10 +14,13 @@ import {
   UNKNOWN_DELEGATE,
   tooLargeText,
 } from '../src/routes/profile';
+import { DEMO_IDS } from '../src/db/seed';
 import type { EventService } from '../src/service';
 import { WS, login, postJson, startTestService } from './helpers';
 
 type Identity = Awaited<ReturnType<typeof login>>;
+
+const { participant: P, table: TABLE, company: COMPANY } = DEMO_IDS;
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0]);
@@ -124,9 +127,9 @@ describe('ws_profile.php', () => {
   });
 
   const refusedIdentities: [string, Record<string, unknown>][] = [
-    ['another table', { login_participant_id: 11, login_table_id: 102, login_company_id: 1 }],
-    ['another company', { login_participant_id: 11, login_table_id: 101, login_company_id: 2 }],
-    ['no such delegate', { login_participant_id: 999, login_table_id: 101, login_company_id: 1 }],
+    ['another table', { login_participant_id: P.alice, login_table_id: TABLE.ben, login_company_id: COMPANY.acme }],
+    ['another company', { login_participant_id: P.alice, login_table_id: TABLE.alice, login_company_id: COMPANY.globex }],
+    ['no such delegate', { login_participant_id: 999, login_table_id: TABLE.alice, login_company_id: COMPANY.acme }],
   ];
   for (const [name, who] of refusedIdentities) {
     it(`refuses an identity with ${name}`, async () => {
@@ -137,10 +140,10 @@ describe('ws_profile.php', () => {
   }
 
   const malformed: [string, unknown][] = [
-    ['another narration', { narration: 'updateProfile', login_participant_id: 11, login_table_id: 101, login_company_id: 1 }],
-    ['no narration', { login_participant_id: 11, login_table_id: 101, login_company_id: 1 }],
-    ['an identifier that is no number', { narration: 'profileInfo', login_participant_id: { $gt: 0 }, login_table_id: 101, login_company_id: 1 }],
-    ['a missing login key', { narration: 'profileInfo', login_participant_id: 11, login_table_id: 101 }],
+    ['another narration', { narration: 'updateProfile', login_participant_id: P.alice, login_table_id: TABLE.alice, login_company_id: COMPANY.acme }],
+    ['no narration', { login_participant_id: P.alice, login_table_id: TABLE.alice, login_company_id: COMPANY.acme }],
+    ['an identifier that is no number', { narration: 'profileInfo', login_participant_id: { $gt: 0 }, login_table_id: TABLE.alice, login_company_id: COMPANY.acme }],
+    ['a missing login key', { narration: 'profileInfo', login_participant_id: P.alice, login_table_id: TABLE.alice }],
     ['a list body', [{ narration: 'profileInfo' }]],
     ['broken JSON', '{"narration": '],
   ];
@@ -176,7 +179,7 @@ describe('ws_profileUpdate.php', () => {
     });
 
     const signedIn = (await signIn(svc, 'demo@acme.example')).participant[0];
-    assert.equal(signedIn.participant_id, 11);
+    assert.equal(signedIn.participant_id, P.alice);
     assert.equal(signedIn.participant_salutation, 'Dr');
     assert.equal(signedIn.participant_first_name, 'Alicia');
     assert.equal(signedIn.participant_last_name, 'Walker-Grey');
@@ -185,7 +188,7 @@ describe('ws_profileUpdate.php', () => {
     assert.equal(signedIn.participant_mobile, '+44 7700 900999');
     assert.equal(signedIn.participant_meeting_location, '(GMT+04:00) United Arab Emirates - Dubai');
 
-    const listed = await directoryEntry(svc, 11);
+    const listed = await directoryEntry(svc, P.alice);
     assert.equal(listed.participant_name, 'Dr Alicia Walker-Grey');
     assert.equal(listed.participant_designation, 'Chief Executive');
     assert.equal(listed.participant_email, 'alicia@acme.example');
@@ -210,7 +213,7 @@ describe('ws_profileUpdate.php', () => {
     assert.equal(company.company_email, 'info@acme.example');
 
     // every delegate of the company shows the new company in the directory
-    for (const id of [11, 12, 13]) {
+    for (const id of [P.alice, P.ben, P.chloe]) {
       const listed = await directoryEntry(svc, id);
       assert.equal(listed.company_name, 'Acme Global Trading');
       assert.equal(listed.company_country, 'India,Japan');
@@ -221,11 +224,11 @@ describe('ws_profileUpdate.php', () => {
 
   // [case, body builder, expected message]; each is answered 200 with success 0 and stores nothing
   const refusals: [string, (who: Identity) => unknown, string][] = [
-    ["a colleague's profile", (who) => aliceEdit(who, { id: 12 }), NOT_OWN_PROFILE],
-    ["another company's delegate", (who) => aliceEdit(who, { id: 14 }), NOT_OWN_PROFILE],
-    ["another company's profile", (who) => acmeEdit(who, { id: 2 }), NOT_OWN_COMPANY],
-    ['a forged company in the identity', (who) => acmeEdit(who, { id: 2, login_company_id: 2 }), UNKNOWN_DELEGATE],
-    ["another company's delegate in the identity", (who) => aliceEdit(who, { id: 14, login_participant_id: 14 }), UNKNOWN_DELEGATE],
+    ["a colleague's profile", (who) => aliceEdit(who, { id: P.ben }), NOT_OWN_PROFILE],
+    ["another company's delegate", (who) => aliceEdit(who, { id: P.sam }), NOT_OWN_PROFILE],
+    ["another company's profile", (who) => acmeEdit(who, { id: COMPANY.globex }), NOT_OWN_COMPANY],
+    ['a forged company in the identity', (who) => acmeEdit(who, { id: COMPANY.globex, login_company_id: COMPANY.globex }), UNKNOWN_DELEGATE],
+    ["another company's delegate in the identity", (who) => aliceEdit(who, { id: P.sam, login_participant_id: P.sam }), UNKNOWN_DELEGATE],
     ['a first name of blanks', (who) => aliceEdit(who, { name: '   ' }), 'Please enter a first name'],
     ['an e-mail address without a dot in its domain', (who) => aliceEdit(who, { email: 'alice@acme' }), 'Please enter a valid e-mail address'],
     ['an empty e-mail address', (who) => aliceEdit(who, { email: '' }), 'Please enter a valid e-mail address'],
@@ -339,7 +342,7 @@ describe('ws_profileUpdateImage.php', () => {
 
     assert.equal((await profile(svc, alice)).body.delegateProfile.photo, body.url);
     assert.equal((await signIn(svc, 'demo@acme.example')).participant[0].participant_image, body.url);
-    assert.equal((await directoryEntry(svc, 11)).participant_image, body.url);
+    assert.equal((await directoryEntry(svc, P.alice)).participant_image, body.url);
   });
 
   it('replaces an earlier upload and removes it', async () => {
@@ -363,7 +366,7 @@ describe('ws_profileUpdateImage.php', () => {
     assert.equal((await fetchPicture(body.url)).type, 'image/webp');
     assert.equal((await profile(svc, alice)).body.companyProfile.logo, body.url);
     assert.equal((await signIn(svc, 'demo@acme.example')).company.company_image, body.url);
-    for (const id of [11, 12, 13]) assert.equal((await directoryEntry(svc, id)).company_image, body.url);
+    for (const id of [P.alice, P.ben, P.chloe]) assert.equal((await directoryEntry(svc, id)).company_image, body.url);
   });
 
   it('reads a form whose Content-Type names no boundary, from the boundary line of the body', async () => {
@@ -421,7 +424,7 @@ describe('ws_profileUpdateImage.php', () => {
   }
 
   const badBodies: [string, RequestInit][] = [
-    ['a JSON body', { body: JSON.stringify({ type: 'participant', id: 11 }), headers: { 'Content-Type': 'application/json' } }],
+    ['a JSON body', { body: JSON.stringify({ type: 'participant', id: P.alice }), headers: { 'Content-Type': 'application/json' } }],
     ['a form whose body does not match its boundary', { body: 'hello', headers: { 'Content-Type': 'multipart/form-data; boundary=abc' } }],
     ['a form with no boundary anywhere', { body: 'type=participant', headers: { 'Content-Type': 'multipart/form-data' } }],
     ['an empty form', { body: '', headers: { 'Content-Type': 'multipart/form-data; boundary=abc' } }],

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { parseCliOptions, UsageError } from '../src/cli-options';
+import { DEMO_IDS } from '../src/db/seed';
 import { hashPassword, verifyPassword } from '../src/passwords';
 import { startEventService } from '../src/service';
 import { WS, getJson, postJson } from './helpers';
@@ -43,9 +44,10 @@ describe('database file', () => {
 
   it('opens a database file made before sign-ins were recorded, and records them from then on', async () => {
     const older = path.join(dir, 'older.sqlite');
+    const { participant: P, table: T, company: C } = DEMO_IDS;
     const first = await startEventService({ port: 0, rtdbPort: null, dbPath: older });
     try {
-      const alice = { login_participant_id: 11, login_table_id: 101, login_company_id: 1 };
+      const alice = { login_participant_id: P.alice, login_table_id: T.alice, login_company_id: C.acme };
       await postJson(first, `${WS}/ws_registerFCMToken.php`, { token: 'old-device', os: 'android', ...alice });
       first.db.exec('DROP TABLE company_sign_ins');
     } finally {
@@ -55,14 +57,14 @@ describe('database file', () => {
     const second = await startEventService({ port: 0, rtdbPort: null, dbPath: older });
     try {
       assert.equal(second.seeded, false);
-      const sam = { login_participant_id: 14, login_table_id: 104, login_company_id: 2 };
+      const sam = { login_participant_id: P.sam, login_table_id: T.sam, login_company_id: C.globex };
       // no sign-in is known for Globex yet: the token stays with Acme
       const refused = await postJson(second, `${WS}/ws_registerFCMToken.php`, { token: 'old-device', os: 'ios', ...sam });
       assert.equal(refused.body.success, 0);
       assert.equal((await postJson(second, `${WS}/ws_login.php`, { email: 'solo@globex.example', access: 'demo1234' })).body.success, 1);
       const moved = await postJson(second, `${WS}/ws_registerFCMToken.php`, { token: 'old-device', os: 'ios', ...sam });
       assert.equal(moved.body.success, 1);
-      assert.deepEqual(second.db.prepare('SELECT participant_id FROM push_tokens WHERE token = ?').pluck().all('old-device'), [14]);
+      assert.deepEqual(second.db.prepare('SELECT participant_id FROM push_tokens WHERE token = ?').pluck().all('old-device'), [P.sam]);
     } finally {
       await second.close();
     }

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { DEMO_IDS } from '../src/db/seed';
 import type { EventService } from '../src/service';
 import { getText, startTestService } from './helpers';
+
+const { table: TABLE, meeting: MEETING } = DEMO_IDS;
 
 describe('report document', () => {
   let svc: EventService;
@@ -11,11 +14,11 @@ describe('report document', () => {
   after(() => svc.close());
 
   it("lists the delegate's confirmed meetings and workshops with the table id", async () => {
-    const { status, text, type } = await getText(svc, '/demo-event/reports/report.php?table_id=101');
+    const { status, text, type } = await getText(svc, `/demo-event/reports/report.php?table_id=${TABLE.alice}`);
     assert.equal(status, 200);
     assert.match(type, /text\/html/);
     assert.match(text, /Alice Walker/);
-    assert.match(text, /Table 101/);
+    assert.ok(text.includes(`Table ${TABLE.alice}`));
     assert.match(text, /Sam Tan/); // confirmed meeting
     assert.match(text, /Export Finance Workshop/);
     assert.doesNotMatch(text, /Omar Haddad/); // that meeting was cancelled
@@ -23,16 +26,16 @@ describe('report document', () => {
   });
 
   it('follows the meetings table', async () => {
-    svc.db.prepare("UPDATE meetings SET status = 'cancelled' WHERE schedule_meeting_id = 1").run();
-    const { text } = await getText(svc, '/demo-event/reports/report.php?table_id=101');
+    svc.db.prepare("UPDATE meetings SET status = 'cancelled' WHERE schedule_meeting_id = ?").run(MEETING['alice-sam']);
+    const { text } = await getText(svc, `/demo-event/reports/report.php?table_id=${TABLE.alice}`);
     assert.match(text, /Confirmed meetings: 0/);
     assert.doesNotMatch(text, /Sam Tan/);
-    svc.db.prepare("UPDATE meetings SET status = 'confirmed' WHERE schedule_meeting_id = 1").run();
+    svc.db.prepare("UPDATE meetings SET status = 'confirmed' WHERE schedule_meeting_id = ?").run(MEETING['alice-sam']);
   });
 
   it('escapes what it shows from the database', async () => {
-    svc.db.prepare("UPDATE participants SET designation = '<img src=x onerror=alert(1)>' WHERE participant_id = 14").run();
-    const { text } = await getText(svc, '/demo-event/reports/report.php?table_id=104');
+    svc.db.prepare("UPDATE participants SET designation = '<img src=x onerror=alert(1)>' WHERE participant_id = ?").run(DEMO_IDS.participant.sam);
+    const { text } = await getText(svc, `/demo-event/reports/report.php?table_id=${TABLE.sam}`);
     assert.ok(!text.includes('<img src=x'));
     assert.ok(text.includes('&lt;img src=x onerror=alert(1)&gt;'));
   });
@@ -51,7 +54,7 @@ describe('report document', () => {
   }
   it('answers 400 without a table id or with a repeated one', async () => {
     assert.equal((await getText(svc, '/demo-event/reports/report.php')).status, 400);
-    assert.equal((await getText(svc, '/demo-event/reports/report.php?table_id=101&table_id=102')).status, 400);
+    assert.equal((await getText(svc, `/demo-event/reports/report.php?table_id=${TABLE.alice}&table_id=${TABLE.ben}`)).status, 400);
   });
 });
 
@@ -63,7 +66,7 @@ describe('document viewer', () => {
   after(() => svc.close());
 
   it('shows the report named by an unencoded address, as the app builds it', async () => {
-    const doc = `${svc.url}/demo-event/reports/report.php?table_id=101`;
+    const doc = `${svc.url}/demo-event/reports/report.php?table_id=${TABLE.alice}`;
     const { status, text } = await getText(svc, `/viewer?url=${doc}`);
     assert.equal(status, 200);
     assert.match(text, /<h1>Document viewer<\/h1>/);

@@ -6,6 +6,8 @@ export interface HttpRequest {
   /** JSON body (POST) or a multipart form (a FormData), sent unchanged. */
   body?: unknown;
   multipart?: boolean;
+  /** Sent as "Authorization: Bearer <token>" when given. */
+  bearerToken?: string;
 }
 
 /** Reads an answer body: empty text stays empty text, anything else must be JSON. */
@@ -27,6 +29,7 @@ export const sendRequest = async (request: HttpRequest, timeoutMs: number): Prom
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const headers: Record<string, string> = { Accept: 'application/json' };
+    if (request.bearerToken !== undefined) headers.Authorization = `Bearer ${request.bearerToken}`;
     let body: BodyInit | undefined;
     if (request.method === 'POST') {
       if (request.multipart) {

@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { log } from '../platform/log';
 import { text } from '../core/values';
+import { SESSION_TOKEN_KEY, withoutSessionToken } from '../core/sessionToken';
 import { submitLogin } from './serviceActions';
 import {
   isLoginRecord,
@@ -101,6 +102,8 @@ const loginSlice = createSlice({
     // The stored record is removed by the store's listener.
     logout(state) {
       state.isLoggedIn = false;
+      // The session token leaves with the login; the next sign-in brings its own.
+      if (state.loginData !== undefined) delete state.loginData[SESSION_TOKEN_KEY];
       // A sign-in after a log-out must be saved again, also in a run that restored its login.
       state.isSavedLogin = false;
     },
@@ -162,7 +165,7 @@ const loginSlice = createSlice({
           install(state, answer);
           return;
         }
-        log.info('data:showError', answer);
+        log.info('data:showError', withoutSessionToken(answer));
         // A "successful" answer without any delegate cannot be acted on.
         const msg = succeeded ? undefined : answer?.msg;
         state.message = typeof msg === 'string' && msg !== '' ? msg : 'Login failed';

@@ -5,6 +5,8 @@ import { sendRequest } from '../platform/http';
 import { settings } from '../config/settings';
 import { accepts } from './successRules';
 import { isRecord, text } from '../core/values';
+import { sessionTokenOf } from '../core/sessionToken';
+import type { RootState } from '../core/store';
 import type {
   AgendaRequest,
   ArchiveChatRequest,
@@ -50,18 +52,33 @@ export type Answer = unknown;
 const addressOf = (endpoint: Endpoint, arg: unknown): string =>
   endpoint.file !== undefined ? settings.BASE_URL + endpoint.file : typeof arg === 'string' ? arg : '';
 
+/** "https://host:port" of an address, or undefined for one that is no http(s) address. */
+const originOf = (address: string): string | undefined => /^https?:\/\/[^/?#]+/i.exec(address)?.[0]?.toLowerCase();
+
+/**
+ * The session token that a request to `url` carries: the signed-in login's, and only to the event's
+ * own web service (a list the configuration names on another host never sees it).
+ */
+const sessionTokenFor = (state: RootState, url: string): string | undefined => {
+  const { isLoggedIn, loginData } = state.login;
+  if (!isLoggedIn) return undefined;
+  const own = originOf(settings.BASE_URL);
+  return own !== undefined && originOf(url) === own ? sessionTokenOf(loginData) : undefined;
+};
+
 /** Turns one row of the endpoint table into a service action. */
 export const makeServiceAction = <Arg = void>(name: EndpointName) => {
   const endpoint = endpoints[name];
-  return createAsyncThunk<Answer, Arg, { rejectValue: Rejection }>(
+  return createAsyncThunk<Answer, Arg, { rejectValue: Rejection; state: RootState }>(
     endpoint.type,
-    async (arg, { rejectWithValue }) => {
+    async (arg, { rejectWithValue, getState }) => {
       const url = addressOf(endpoint, arg);
+      const bearerToken = sessionTokenFor(getState(), url);
       const result =
         endpoint.method === 'GET'
-          ? await sendRequest({ url, method: 'GET' }, settings.REQUEST_TIMEOUT_MS)
+          ? await sendRequest({ url, method: 'GET', bearerToken }, settings.REQUEST_TIMEOUT_MS)
           : await sendRequest(
-              { url, method: 'POST', body: arg, multipart: endpoint.method === 'MULTIPART' },
+              { url, method: 'POST', body: arg, multipart: endpoint.method === 'MULTIPART', bearerToken },
               settings.REQUEST_TIMEOUT_MS,
             );
       if (!result.ok) {

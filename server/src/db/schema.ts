@@ -4,6 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { CHAT_DDL } from './chat-schema';
 import { MEETING_DDL } from './meeting-schema';
+import { SESSION_DDL } from './sessions';
 
 export const SCHEMA_VERSION = 1;
 
@@ -243,6 +244,7 @@ export function createSchema(db: Database): void {
   db.exec(ADDED_DDL);
   db.exec(MEETING_DDL);
   db.exec(CHAT_DDL);
+  db.exec(SESSION_DDL);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 
@@ -251,4 +253,5 @@ export function addMissingTables(db: Database): void {
   db.exec(ADDED_DDL);
   db.exec(MEETING_DDL);
   db.exec(CHAT_DDL);
+  db.exec(SESSION_DDL);
 }

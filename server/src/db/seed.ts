@@ -18,6 +18,7 @@ import { hashPassword } from '../passwords';
 import { avatarPng, companyPng, logoPng, type Rgb } from '../png';
 import type { ParticipantRow } from './delegates';
 import { createSchema } from './schema';
+import { scatteredIds } from './seed-ids';
 
 /** Password of every seeded company login (development data only). */
 export const DEMO_PASSWORD = 'demo1234';
@@ -25,22 +26,30 @@ export const DEMO_PASSWORD = 'demo1234';
 const IMG = '{base}/demo-event/images';
 const PAGE = '{base}/demo-event/pages';
 
+type CompanyKey = 'acme' | 'globex' | 'initech' | 'northwind' | 'contoso';
+
 interface CompanySeed {
-  company_id: number;
-  member_id: number;
+  key: CompanyKey;
   member_type_id: number | null;
   company_name: string;
   company_email: string;
   company_website: string;
   company_city: string;
   company_country: string;
-  assigned_table: string;
+  /** Where its tables stand; the assigned_table text adds the table numbers. */
+  hall: string;
   login_email: string;
   colour: Rgb;
 }
 
-/** A seeded delegate: the stored row, with a generated picture or none. */
-type ParticipantSeed = Omit<ParticipantRow, 'image'> & { withImage: boolean };
+/** A seeded delegate: the stored row without its ids, with a generated picture or none. */
+type DelegateKey = 'alice' | 'ben' | 'chloe' | 'sam' | 'priya' | 'rahul' | 'omar' | 'leila' | 'grace' | 'bart';
+
+type ParticipantSeed = Omit<ParticipantRow, 'image' | 'participant_id' | 'company_id' | 'table_id'> & {
+  key: DelegateKey;
+  company: CompanyKey;
+  withImage: boolean;
+};
 
 const TIMEZONES: [string, number][] = [
   ['(GMT+05:30) India - Kolkata', 19800],
@@ -60,33 +69,33 @@ const COUNTRIES = [
 
 const COMPANIES: CompanySeed[] = [
   {
-    company_id: 1, member_id: 5001, member_type_id: 1, company_name: 'Acme Trading Ltd',
+    key: 'acme', member_type_id: 1, company_name: 'Acme Trading Ltd',
     company_email: 'info@acme.example', company_website: 'https://acme.example', company_city: 'London',
-    company_country: 'United Kingdom', assigned_table: 'Hall A - Tables 101 to 103', login_email: 'demo@acme.example',
+    company_country: 'United Kingdom', hall: 'Hall A', login_email: 'demo@acme.example',
     colour: [46, 92, 184],
   },
   {
-    company_id: 2, member_id: 5002, member_type_id: 2, company_name: 'Globex Industries Pte Ltd',
+    key: 'globex', member_type_id: 2, company_name: 'Globex Industries Pte Ltd',
     company_email: 'contact@globex.example', company_website: 'https://globex.example', company_city: 'Singapore',
-    company_country: 'Singapore', assigned_table: 'Hall A - Table 104', login_email: 'solo@globex.example',
+    company_country: 'Singapore', hall: 'Hall A', login_email: 'solo@globex.example',
     colour: [24, 140, 96],
   },
   {
-    company_id: 3, member_id: 5003, member_type_id: null, company_name: 'Initech Solutions Pvt Ltd',
+    key: 'initech', member_type_id: null, company_name: 'Initech Solutions Pvt Ltd',
     company_email: 'hello@initech.example', company_website: 'https://initech.example', company_city: 'Pune',
-    company_country: 'India', assigned_table: 'Hall B - Tables 105 and 106', login_email: 'login@initech.example',
+    company_country: 'India', hall: 'Hall B', login_email: 'login@initech.example',
     colour: [196, 88, 40],
   },
   {
-    company_id: 4, member_id: 5004, member_type_id: 1, company_name: 'Northwind Foods LLC',
+    key: 'northwind', member_type_id: 1, company_name: 'Northwind Foods LLC',
     company_email: 'trade@northwind.example', company_website: 'https://northwind.example', company_city: 'Dubai',
-    company_country: 'United Arab Emirates,India', assigned_table: 'Hall B - Tables 107 and 108',
+    company_country: 'United Arab Emirates,India', hall: 'Hall B',
     login_email: 'login@northwind.example', colour: [140, 60, 160],
   },
   {
-    company_id: 5, member_id: 5005, member_type_id: 2, company_name: 'Contoso Textiles',
+    key: 'contoso', member_type_id: 2, company_name: 'Contoso Textiles',
     company_email: 'office@contoso.example', company_website: 'https://contoso.example', company_city: 'Nairobi',
-    company_country: 'Kenya', assigned_table: 'Hall C - Tables 109 and 110', login_email: 'login@contoso.example',
+    company_country: 'Kenya', hall: 'Hall C', login_email: 'login@contoso.example',
     colour: [180, 40, 80],
   },
 ];
@@ -94,34 +103,34 @@ const COMPANIES: CompanySeed[] = [
 const IST = '(GMT+05:30) India - Kolkata';
 
 const PARTICIPANTS: ParticipantSeed[] = [
-  { participant_id: 11, company_id: 1, table_id: 101, salutation: 'Ms', first_name: 'Alice', last_name: 'Walker',
+  { key: 'alice', company: 'acme', salutation: 'Ms', first_name: 'Alice', last_name: 'Walker',
     designation: 'Managing Director', email: 'alice.walker@acme.example', mobile: '+447700900101', withImage: true,
     meeting_location: '(GMT+01:00) United Kingdom - London' },
-  { participant_id: 12, company_id: 1, table_id: 102, salutation: 'Mr', first_name: 'Ben', last_name: 'Carter',
+  { key: 'ben', company: 'acme', salutation: 'Mr', first_name: 'Ben', last_name: 'Carter',
     designation: 'Head of Sales', email: 'ben.carter@acme.example', mobile: '+447700900102', withImage: false,
     meeting_location: IST },
-  { participant_id: 13, company_id: 1, table_id: 103, salutation: '', first_name: 'Chloe', last_name: 'Davis',
+  { key: 'chloe', company: 'acme', salutation: '', first_name: 'Chloe', last_name: 'Davis',
     designation: 'Export Manager', email: 'chloe.davis@acme.example', mobile: '+447700900103', withImage: true,
     meeting_location: IST },
-  { participant_id: 14, company_id: 2, table_id: 104, salutation: 'Mr', first_name: 'Sam', last_name: 'Tan',
+  { key: 'sam', company: 'globex', salutation: 'Mr', first_name: 'Sam', last_name: 'Tan',
     designation: 'Chief Executive Officer', email: 'sam.tan@globex.example', mobile: '+6590000104', withImage: true,
     meeting_location: '(GMT+08:00) Singapore' },
-  { participant_id: 15, company_id: 3, table_id: 105, salutation: 'Dr', first_name: 'Priya', last_name: 'Sharma',
+  { key: 'priya', company: 'initech', salutation: 'Dr', first_name: 'Priya', last_name: 'Sharma',
     designation: 'Chief Technology Officer', email: 'priya.sharma@initech.example', mobile: '+919800000105',
     withImage: true, meeting_location: IST },
-  { participant_id: 16, company_id: 3, table_id: 106, salutation: 'Mr', first_name: 'Rahul', last_name: 'Mehta',
+  { key: 'rahul', company: 'initech', salutation: 'Mr', first_name: 'Rahul', last_name: 'Mehta',
     designation: 'Business Development Lead', email: 'rahul.mehta@initech.example', mobile: '+919800000106',
     withImage: true, meeting_location: IST },
-  { participant_id: 17, company_id: 4, table_id: 107, salutation: 'Mr', first_name: 'Omar', last_name: 'Haddad',
+  { key: 'omar', company: 'northwind', salutation: 'Mr', first_name: 'Omar', last_name: 'Haddad',
     designation: 'Procurement Director', email: 'omar.haddad@northwind.example', mobile: '+971500000107',
     withImage: true, meeting_location: '(GMT+04:00) United Arab Emirates - Dubai' },
-  { participant_id: 18, company_id: 4, table_id: 108, salutation: 'Ms', first_name: 'Leila', last_name: 'Nasser',
+  { key: 'leila', company: 'northwind', salutation: 'Ms', first_name: 'Leila', last_name: 'Nasser',
     designation: 'Sourcing Manager', email: 'leila.nasser@northwind.example', mobile: '+971500000108',
     withImage: true, meeting_location: IST },
-  { participant_id: 19, company_id: 5, table_id: 109, salutation: 'Mrs', first_name: 'Grace', last_name: 'Wanjiru',
+  { key: 'grace', company: 'contoso', salutation: 'Mrs', first_name: 'Grace', last_name: 'Wanjiru',
     designation: 'Founder', email: 'grace.wanjiru@contoso.example', mobile: '+254700000109', withImage: true,
     meeting_location: '(GMT+03:00) Kenya - Nairobi' },
-  { participant_id: 20, company_id: 5, table_id: 110, salutation: 'Mr', first_name: 'Bartholomew Alexander',
+  { key: 'bart', company: 'contoso', salutation: 'Mr', first_name: 'Bartholomew Alexander',
     last_name: 'Montgomery-Fitzwilliam Okonkwo',
     designation: 'Senior Vice President, Global Sourcing and Strategic Partnerships for Africa and the Middle East',
     email: 'bartholomew.montgomery-fitzwilliam@contoso.example', mobile: '', withImage: false,
@@ -129,10 +138,39 @@ const PARTICIPANTS: ParticipantSeed[] = [
 ];
 
 /** Delegates who take no chats. */
-const CHAT_OPT_OUTS = [20];
+const CHAT_OPT_OUTS: DelegateKey[] = ['bart'];
 
 /** Delegates who have blocked every one-to-one slot of the event. */
-const FULLY_BLOCKED = [20];
+const FULLY_BLOCKED: DelegateKey[] = ['bart'];
+
+/** The seeded meetings, by requester and invitee. */
+const MEETING_KEYS = ['alice-sam', 'priya-ben', 'omar-alice', 'rahul-leila'] as const;
+
+/** The ids of the demo data by name: the same at every seeding (see seed-ids.ts). */
+export interface DemoIds {
+  company: Record<CompanyKey, number>;
+  member: Record<CompanyKey, number>;
+  participant: Record<DelegateKey, number>;
+  table: Record<DelegateKey, number>;
+  meeting: Record<(typeof MEETING_KEYS)[number], number>;
+}
+
+function makeDemoIds(): DemoIds {
+  const id = scatteredIds();
+  const each = <K extends string>(keys: readonly K[], kind: string, digits: number): Record<K, number> =>
+    Object.fromEntries(keys.map((key) => [key, id(kind, key, digits)])) as Record<K, number>;
+  const companies = COMPANIES.map((c) => c.key);
+  const delegates = PARTICIPANTS.map((p) => p.key);
+  return {
+    company: each(companies, 'company', 6),
+    member: each(companies, 'member', 6),
+    participant: each(delegates, 'participant', 7),
+    table: each(delegates, 'table', 4),
+    meeting: each(MEETING_KEYS, 'meeting', 7),
+  };
+}
+
+export const DEMO_IDS: DemoIds = makeDemoIds();
 
 const PAGES: [slug: string, title: string, body: string][] = [
   ['about-event', 'About the Event',
@@ -143,8 +181,8 @@ const PAGES: [slug: string, title: string, body: string][] = [
     '<ul><li>Check-in from 2:00 PM</li><li>Breakfast 6:30 AM - 10:00 AM</li></ul>'],
   ['transport', 'Transport',
     '<p>Shuttle buses leave the hotel every 20 minutes from 8:00 AM to 10:00 AM and return from 5:00 PM.</p>'],
-  ['venue-map', 'Venue Map',
-    '<p>Hall A: tables 101 to 104. Hall B: tables 105 to 108. Hall C: tables 109 and 110 and the workshop rooms.</p>'],
+  // the halls and their tables are filled in at seeding (venueMap)
+  ['venue-map', 'Venue Map', ''],
   ['dining', 'Dining', '<p>Lunch is served in the Garden Court from 12:30 PM.</p>'],
   ['wifi', 'Wi-Fi', '<p>Network: SUMMIT-GUEST. Password: printed on your badge.</p>'],
   ['contact', 'Contact', '<p>Help desk: at the registration counter, or call +91 22 0000 0000.</p>'],
@@ -239,10 +277,32 @@ const MEETING_TYPES: [value: string, label: string, online: boolean][] = [
   ['online', 'Online Meeting (video call)', true],
 ];
 
+/** "4821", "1377 and 4821", "1377, 4821 and 9050". */
+function numberList(numbers: readonly number[]): string {
+  const sorted = [...numbers].sort((a, b) => a - b).map(String);
+  return sorted.length <= 1 ? (sorted[0] ?? '') : `${sorted.slice(0, -1).join(', ')} and ${sorted[sorted.length - 1]}`;
+}
+
+/** The company's assigned_table text, e.g. "Hall A - Tables 1377, 4821 and 9050". */
+function assignedTable(hall: string, tables: readonly number[]): string {
+  return `${hall} - Table${tables.length === 1 ? '' : 's'} ${numberList(tables)}`;
+}
+
+function venueMap(tablesByHall: ReadonlyMap<string, number[]>): string {
+  const halls = [...tablesByHall].map(([hall, tables]) => `${hall}: tables ${numberList(tables)}`);
+  return `<p>${halls.join('. ')}; the workshop rooms are in Hall C.</p>`;
+}
+
 /** Creates the tables of an empty database and fills them, in one transaction. */
 export async function createSeededDatabase(db: Database): Promise<void> {
   const hashes = await Promise.all(COMPANIES.map(() => hashPassword(DEMO_PASSWORD)));
   const now = new Date().toISOString();
+  const slotIdOf = scatteredIds();
+  const companyId = (key: CompanyKey) => DEMO_IDS.company[key];
+  const participantId = (key: DelegateKey) => DEMO_IDS.participant[key];
+  const tableId = (key: DelegateKey) => DEMO_IDS.table[key];
+  const meetingId = (pair: (typeof MEETING_KEYS)[number]) => DEMO_IDS.meeting[pair];
+  const tablesOf = (key: CompanyKey) => PARTICIPANTS.filter((p) => p.company === key).map((p) => tableId(p.key));
 
   db.transaction(() => {
     createSchema(db);
@@ -258,7 +318,7 @@ export async function createSeededDatabase(db: Database): Promise<void> {
       'INSERT INTO member_types (member_type_id, label, bgcolor, color) VALUES (?, ?, ?, ?)',
     );
     memberType.run(1, 'Gold', '#FFD700', '#000000');
-    memberType.run(2, 'Member', '#1E88E5', '#FFFFFF');
+    memberType.run(2, 'Member', '#1565C0', '#FFFFFF');
 
     const country = db.prepare('INSERT INTO countries (country_name) VALUES (?)');
     for (const name of COUNTRIES) country.run(name);
@@ -271,9 +331,17 @@ export async function createSeededDatabase(db: Database): Promise<void> {
       @company_email, @company_website, @company_city, @company_country, @company_image, @assigned_table,
       @login_email, @password_hash)`);
     COMPANIES.forEach((c, i) => {
-      const { colour, ...row } = c;
-      image.run(`company-${c.company_id}.png`, 'image/png', companyPng(96, colour));
-      company.run({ ...row, company_image: `${IMG}/company-${c.company_id}.png`, password_hash: hashes[i] });
+      const { key, colour, hall, ...row } = c;
+      const cid = companyId(key);
+      image.run(`company-${cid}.png`, 'image/png', companyPng(96, colour));
+      company.run({
+        ...row,
+        company_id: cid,
+        member_id: DEMO_IDS.member[key],
+        assigned_table: assignedTable(hall, tablesOf(key)),
+        company_image: `${IMG}/company-${cid}.png`,
+        password_hash: hashes[i],
+      });
     });
 
     const participant = db.prepare(`INSERT INTO participants (participant_id, company_id, table_id, position,
@@ -281,18 +349,24 @@ export async function createSeededDatabase(db: Database): Promise<void> {
       VALUES (@participant_id, @company_id, @table_id, @position, @salutation, @first_name, @last_name,
       @designation, @email, @mobile, @image, @meeting_location)`);
     PARTICIPANTS.forEach((p, i) => {
-      const { withImage, ...row } = p;
-      const colour = COMPANIES.find((c) => c.company_id === p.company_id)?.colour ?? [120, 120, 120];
-      if (withImage) image.run(`participant-${p.participant_id}.png`, 'image/png', avatarPng(96, colour));
+      const { key, company: companyKey, withImage, ...row } = p;
+      const pid = participantId(key);
+      const colour = COMPANIES.find((c) => c.key === companyKey)?.colour ?? [120, 120, 120];
+      if (withImage) image.run(`participant-${pid}.png`, 'image/png', avatarPng(96, colour));
       participant.run({
         ...row,
+        participant_id: pid,
+        company_id: companyId(companyKey),
+        table_id: tableId(key),
         position: i + 1,
-        image: withImage ? `${IMG}/participant-${p.participant_id}.png` : '',
+        image: withImage ? `${IMG}/participant-${pid}.png` : '',
       });
     });
 
+    const tablesByHall = new Map<string, number[]>();
+    for (const c of COMPANIES) tablesByHall.set(c.hall, [...(tablesByHall.get(c.hall) ?? []), ...tablesOf(c.key)]);
     const page = db.prepare('INSERT INTO pages (slug, title, body_html) VALUES (?, ?, ?)');
-    for (const [slug, title, body] of PAGES) page.run(slug, title, body);
+    for (const [slug, title, body] of PAGES) page.run(slug, title, slug === 'venue-map' ? venueMap(tablesByHall) : body);
 
     const menu = db.prepare(`INSERT INTO menu_items (area, parent_id, position, label, content, content_type,
       enable_json, icon_name, data_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -342,27 +416,28 @@ export async function createSeededDatabase(db: Database): Promise<void> {
     setting.run('service', 'reschedule_allowed', JSON.stringify('yes'), 4);
 
     const meetingDay = db.prepare('INSERT INTO meeting_days (position, meeting_date, iso_date) VALUES (?, ?, ?)');
-    const slot = db.prepare(`INSERT INTO meeting_slots (meeting_day_id, position, start_time, end_time,
-      start_minute, end_minute, kind, title) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+    const slot = db.prepare(`INSERT INTO meeting_slots (meeting_slot_id, meeting_day_id, position, start_time,
+      end_time, start_minute, end_minute, kind, title) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     const workshop = db.prepare(
       'INSERT INTO workshops (workshop_code, meeting_slot_id, title, capacity) VALUES (?, ?, ?, ?)',
     );
-    const slotIds = new Map<string, number | bigint>();
+    const slotIds = new Map<string, number>();
     MEETING_DAYS.forEach(([display, iso], d) => {
       const dayId = meetingDay.run(d + 1, display, iso).lastInsertRowid;
       DAY_SLOTS.forEach(([start, end, kind, title], i) => {
         const ws = WORKSHOPS.find(([, wd, ws]) => wd === d + 1 && ws === start);
-        const id = slot.run(dayId, i + 1, clock(start), clock(end), start, end, ws ? 'workshop' : kind,
-          ws ? ws[3] : title).lastInsertRowid;
-        slotIds.set(`${d + 1}@${start}`, id);
-        if (ws) workshop.run(ws[0], id, ws[3], ws[4]);
+        const newSlot = slotIdOf('slot', `${iso} ${start}`, 6);
+        slot.run(newSlot, dayId, i + 1, clock(start), clock(end), start, end, ws ? 'workshop' : kind, ws ? ws[3] : title);
+        slotIds.set(`${d + 1}@${start}`, newSlot);
+        if (ws) workshop.run(ws[0], newSlot, ws[3], ws[4]);
       });
     });
-    const slotId = (day: number, start: number): number | bigint => {
-      const id = slotIds.get(`${day}@${start}`);
-      if (id === undefined) throw new Error(`no slot on day ${day} at minute ${start}`);
-      return id;
+    const slotId = (day: number, start: number): number => {
+      const found = slotIds.get(`${day}@${start}`);
+      if (found === undefined) throw new Error(`no slot on day ${day} at minute ${start}`);
+      return found;
     };
+    const pid = participantId;
 
     const meetingType = db.prepare('INSERT INTO meeting_types (value, label, position) VALUES (?, ?, ?)');
     const onlineType = db.prepare('INSERT INTO online_meeting_types (value) VALUES (?)');
@@ -373,27 +448,29 @@ export async function createSeededDatabase(db: Database): Promise<void> {
 
     const meeting = db.prepare(`INSERT INTO meetings (schedule_meeting_id, meeting_slot_id, requester_id,
       invitee_id, status, meeting_type, attendance, request_note, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    meeting.run(1, slotId(1, 630), 11, 14, 'confirmed', 'business', 'in_person', 'Shipping volumes for Q3', now);
-    meeting.run(2, slotId(1, 660), 15, 12, 'confirmed', 'online', 'virtual', '', now);
-    meeting.run(3, slotId(2, 630), 17, 11, 'cancelled', 'business', 'in_person', '', now);
-    meeting.run(4, slotId(2, 690), 16, 18, 'confirmed', 'investment', 'in_person', '', now);
+    meeting.run(meetingId('alice-sam'), slotId(1, 630), pid('alice'), pid('sam'), 'confirmed', 'business', 'in_person',
+      'Shipping volumes for Q3', now);
+    meeting.run(meetingId('priya-ben'), slotId(1, 660), pid('priya'), pid('ben'), 'confirmed', 'online', 'virtual', '', now);
+    meeting.run(meetingId('omar-alice'), slotId(2, 630), pid('omar'), pid('alice'), 'cancelled', 'business', 'in_person', '', now);
+    meeting.run(meetingId('rahul-leila'), slotId(2, 690), pid('rahul'), pid('leila'), 'confirmed', 'investment', 'in_person',
+      '', now);
 
     const block = db.prepare('INSERT INTO blocked_slots (participant_id, meeting_slot_id) VALUES (?, ?)');
-    block.run(11, slotId(2, 600));
+    block.run(pid('alice'), slotId(2, 600));
     const meetingSlots = db.prepare("SELECT meeting_slot_id FROM meeting_slots WHERE kind = 'meeting'").pluck().all();
-    for (const participantId of FULLY_BLOCKED) for (const id of meetingSlots) block.run(participantId, id);
+    for (const key of FULLY_BLOCKED) for (const slotOfDay of meetingSlots) block.run(pid(key), slotOfDay);
     const optOut = db.prepare('INSERT INTO chat_opt_outs (participant_id) VALUES (?)');
-    for (const participantId of CHAT_OPT_OUTS) optOut.run(participantId);
+    for (const key of CHAT_OPT_OUTS) optOut.run(pid(key));
     const attend = db.prepare('INSERT INTO workshop_attendees (workshop_code, participant_id) VALUES (?, ?)');
-    attend.run('WS-01', 11);
-    attend.run('WS-02', 14);
-    attend.run('WS-03', 14); // the roundtable's two seats are taken
-    attend.run('WS-03', 19);
+    attend.run('WS-01', pid('alice'));
+    attend.run('WS-02', pid('sam'));
+    attend.run('WS-03', pid('sam')); // the roundtable's two seats are taken
+    attend.run('WS-03', pid('grace'));
     db.prepare(
       'INSERT INTO meeting_notes (schedule_meeting_id, participant_id, note, updated_at) VALUES (?, ?, ?, ?)',
-    ).run(1, 11, 'Bring the freight rate sheet.', now);
+    ).run(meetingId('alice-sam'), pid('alice'), 'Bring the freight rate sheet.', now);
     db.prepare(
       'INSERT INTO business_cards (owner_participant_id, saved_participant_id, saved_at) VALUES (?, ?, ?)',
-    ).run(14, 11, now);
+    ).run(pid('sam'), pid('alice'), now);
   })();
 }

@@ -5,10 +5,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { WEBSERVICE_PATH } from '../addresses';
 import type { ServiceContext } from '../context';
 import { badgeCounts, recordMessage, resetBadge, setArchived } from '../db/chat';
-import { findCompany, findParticipant, type ParticipantRow } from '../db/delegates';
+import { findParticipant, type ParticipantRow } from '../db/delegates';
 import { Refusal, refused } from '../db/meeting-requests';
 import { RequestError, badRequest } from '../http/errors';
 import { resolveDelegate } from '../http/identity';
+import { sessionOf, type Session } from '../http/session';
 import { isObject, parseId, readId, readString, requireObject, type JsonObject } from '../http/validate';
 
 export const MAX_MESSAGE_TEXT = 50_000;
@@ -23,13 +24,9 @@ export const SELF_ARCHIVE = 'You cannot archive a chat with yourself';
  * The delegate named by the body's three login keys (and its company's login_member_id when
  * sent). Keys of the wrong type are a bad request; a foreign or unknown identity is refused.
  */
-function viewer(ctx: ServiceContext, body: JsonObject): ParticipantRow {
-  const delegate = resolveDelegate(ctx.db, body);
+function viewer(ctx: ServiceContext, body: JsonObject, session: Session | undefined): ParticipantRow {
+  const delegate = resolveDelegate(ctx.db, body, session);
   if (!delegate) throw refused(UNKNOWN_DELEGATE);
-  if (body.login_member_id !== undefined) {
-    const company = findCompany(ctx.db, delegate.company_id);
-    if (!company || parseId(body.login_member_id) !== company.member_id) throw refused(UNKNOWN_DELEGATE);
-  }
   return delegate;
 }
 
@@ -98,7 +95,7 @@ function chooseReceivers(ctx: ServiceContext, sender: ParticipantRow, body: Json
   return { receivers, skipped };
 }
 
-type Handler = (body: JsonObject) => unknown;
+type Handler = (body: JsonObject, session: Session | undefined) => unknown;
 
 /**
  * Runs a handler on the JSON body. A refusal is an ordinary answer (HTTP 200, success 0); a
@@ -108,7 +105,7 @@ function answer(keys: readonly ('msg' | 'message')[], handler: Handler) {
   const failed = (text: string) => ({ success: 0, ...Object.fromEntries(keys.map((key) => [key, text])) });
   return async (request: FastifyRequest, reply: FastifyReply) => {
     try {
-      return handler(requireObject(request.body));
+      return handler(requireObject(request.body), sessionOf(request));
     } catch (err) {
       if (err instanceof Refusal) return reply.code(200).send(failed(err.message));
       if (err instanceof RequestError) return reply.code(err.statusCode).send(failed(err.message));
@@ -124,8 +121,8 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServiceContext): v
   // {success: 1, message, receivers: [participant_id], skipped: [participant_id]}
   app.post(
     at('ws_messages.php'),
-    answer(['msg', 'message'], (body) => {
-      const me = viewer(ctx, body);
+    answer(['msg', 'message'], (body, session) => {
+      const me = viewer(ctx, body, session);
       // Send times in milliseconds, as decimal text (a whole number is taken too).
       const sentAtMs = readId(body, 'id');
       const createdAtMs = readId(body, 'createdAt');
@@ -140,10 +137,10 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServiceContext): v
   // {success: 1, total_badgeCount, user_badgeCount: [{"<participant_id>": unread}]}; a refusal is {success: 0, msg}.
   app.post(
     at('ws_messages_count.php'),
-    answer(['msg'], (body) => {
+    answer(['msg'], (body, session) => {
       const action = readString(body, 'action', { maxLength: 64 });
       if (action !== 'getBadgeCount' && action !== 'resetBadgeCount') throw refused('Unknown action');
-      const me = viewer(ctx, body);
+      const me = viewer(ctx, body, session);
       if (action === 'getBadgeCount') return { success: 1, ...badgeCounts(db, me.participant_id) };
       return { success: 1, ...resetBadge(db, me.participant_id, partner(ctx, body).participant_id) };
     }),
@@ -152,10 +149,10 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServiceContext): v
   // {success: 1, message, archived: boolean}
   app.post(
     at('userArchive.php'),
-    answer(['msg', 'message'], (body) => {
+    answer(['msg', 'message'], (body, session) => {
       const narration = body.narration;
       if (narration !== 'add' && narration !== 'remove') throw badRequest('Unknown narration');
-      const me = viewer(ctx, body);
+      const me = viewer(ctx, body, session);
       const other = partner(ctx, body);
       if (other.participant_id === me.participant_id) throw refused(SELF_ARCHIVE);
       const archived = narration === 'add';

@@ -18,7 +18,8 @@ import {
 } from '../db/profiles';
 import { detectImageType } from '../image-types';
 import { RequestError, badRequest } from '../http/errors';
-import { resolveDelegate } from '../http/identity';
+import { requireCovered, resolveDelegate } from '../http/identity';
+import { sessionOf, type Session } from '../http/session';
 import { formFile, formText, readMultipartForm } from '../http/multipart';
 import { isObject, parseId, readId, readString, requireObject, type JsonObject } from '../http/validate';
 
@@ -71,8 +72,8 @@ function line(record: JsonObject, key: string, maxLength: number): string {
   return value.trim();
 }
 
-function viewer(ctx: ServiceContext, record: JsonObject): ParticipantRow {
-  const delegate = resolveDelegate(ctx.db, record);
+function viewer(ctx: ServiceContext, record: JsonObject, session: Session | undefined): ParticipantRow {
+  const delegate = resolveDelegate(ctx.db, record, session);
   if (!delegate) throw refused(UNKNOWN_DELEGATE);
   return delegate;
 }
@@ -94,9 +95,11 @@ function editedRecord(body: JsonObject): { kind: 'delegate' | 'company'; record:
   return { kind, record };
 }
 
-function saveDelegate(ctx: ServiceContext, record: JsonObject): string {
-  const me = viewer(ctx, record);
-  if (readId(record, 'id') !== me.participant_id) throw refused(NOT_OWN_PROFILE);
+function saveDelegate(ctx: ServiceContext, record: JsonObject, session: Session | undefined): string {
+  const me = viewer(ctx, record, session);
+  const id = readId(record, 'id');
+  requireCovered(ctx.db, session, { participantId: id });
+  if (id !== me.participant_id) throw refused(NOT_OWN_PROFILE);
   const edit = {
     salutation: line(record, 'salutation', MAX.salutation),
     firstName: line(record, 'name', MAX.name),
@@ -114,10 +117,12 @@ function saveDelegate(ctx: ServiceContext, record: JsonObject): string {
   return DELEGATE_SAVED;
 }
 
-function saveCompany(ctx: ServiceContext, record: JsonObject): string {
-  const me = viewer(ctx, record);
+function saveCompany(ctx: ServiceContext, record: JsonObject, session: Session | undefined): string {
+  const me = viewer(ctx, record, session);
   const company = ownCompany(ctx, me);
-  if (readId(record, 'id') !== company.company_id) throw refused(NOT_OWN_COMPANY);
+  const id = readId(record, 'id');
+  requireCovered(ctx.db, session, { companyId: id });
+  if (id !== company.company_id) throw refused(NOT_OWN_COMPANY);
   const name = line(record, 'name', MAX.companyName);
   const email = line(record, 'email', MAX.email);
   const website = line(record, 'website', MAX.website);
@@ -164,7 +169,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     answer((request) => {
       const body = requireObject(request.body);
       if (body.narration !== 'profileInfo') throw badRequest('Unknown narration');
-      const me = viewer(ctx, body);
+      const me = viewer(ctx, body, sessionOf(request));
       return {
         success: 1,
         delegateProfile: delegateProfile(me, ctx.addresses),
@@ -180,7 +185,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
       const body = requireObject(request.body);
       if (body.narration !== 'updateProfile') throw badRequest('Unknown narration');
       const { kind, record } = editedRecord(body);
-      return { success: 1, message: kind === 'delegate' ? saveDelegate(ctx, record) : saveCompany(ctx, record) };
+      const session = sessionOf(request);
+      const message = kind === 'delegate' ? saveDelegate(ctx, record, session) : saveCompany(ctx, record, session);
+      return { success: 1, message };
     }),
   );
 
@@ -216,7 +223,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
         );
         const file = formFile(form, 'file');
 
-        const me = viewer(ctx, identity);
+        const session = sessionOf(request);
+        const me = viewer(ctx, identity, session);
+        requireCovered(db, session, type === 'participant' ? { participantId: id } : { companyId: id });
         const own = type === 'participant' ? me.participant_id : me.company_id;
         if (id !== own) throw refused(NOT_OWN_PICTURE);
         if (file.size > limit) throw new RequestError(413, tooLargeText(limit));
