@@ -3,10 +3,13 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import { AppRoot } from './src/app/AppRoot';
 import { appName } from './src/config/appName';
+import { letSpaceToggle } from './src/platform/spaceToggles';
 
 AppRegistry.registerComponent(appName, () => AppRoot);
 
 if (Platform.OS === 'web') {
+  // Space ticks tick boxes, as on any page.
+  letSpaceToggle();
   // The browser build runs the same registered name as the native launchers.
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
 } else {

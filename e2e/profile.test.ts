@@ -339,7 +339,7 @@ describe('the More menu and the profiles in the browser', () => {
     const rows = page.locator('[data-testid^="dropdown-option-"]');
     await rows.first().waitFor();
     const marked = await rows.evaluateAll((elements) =>
-      elements.filter((e) => e.getAttribute('aria-selected') === 'true').map((e) => e.getAttribute('aria-label')),
+      elements.filter((e) => e.getAttribute('aria-checked') === 'true').map((e) => e.getAttribute('aria-label')),
     );
     assert.deepEqual(marked, ['India', 'Japan']);
     await page.locator('[data-testid^="dropdown-option-"][aria-label="Kenya"]').click();

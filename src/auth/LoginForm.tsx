@@ -7,6 +7,7 @@ import { isConnected } from '../services/isConnected';
 import { internetMsg } from '../services/messages';
 import { submitLogin } from '../services/serviceActions';
 import { SubmitButton } from '../ui/SubmitButton';
+import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontColor, fontRegular } from '../ui/fonts';
 import { LoginPanel } from './LoginPanel';
@@ -65,6 +66,8 @@ export const LoginForm = () => {
         <TextInput
           style={styles.input}
           placeholder="Email Id"
+          placeholderTextColor={TextColors.placeholder}
+          accessibilityLabel="Email Id"
           value={email}
           onChangeText={setEmail}
           autoCapitalize="none"
@@ -75,6 +78,8 @@ export const LoginForm = () => {
         <TextInput
           style={styles.input}
           placeholder="Password"
+          placeholderTextColor={TextColors.placeholder}
+          accessibilityLabel="Password"
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -106,5 +111,5 @@ const styles = StyleSheet.create({
     fontFamily: fontRegular,
     color: fontColor,
   },
-  button: { borderRadius: 25, height: 48, marginTop: 8 },
+  button: { borderRadius: 25, minHeight: 48, marginTop: 8 },
 });

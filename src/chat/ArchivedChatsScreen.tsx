@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
 import { Loader } from '../ui/Loader';
 import { fontRegular } from '../ui/fonts';
@@ -52,5 +53,5 @@ export const ArchivedChatsScreen = () => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.appBgColor },
-  empty: { color: 'grey', textAlign: 'center', fontFamily: fontRegular, fontSize: 15 },
+  empty: { color: TextColors.grey, textAlign: 'center', fontFamily: fontRegular, fontSize: 15 },
 });

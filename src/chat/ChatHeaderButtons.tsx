@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { FallbackImage } from '../ui/FallbackImage';
+import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontRegular } from '../ui/fonts';
 import { shippedProfile } from '../ui/images';
@@ -24,5 +25,5 @@ const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   picture: { width: 34, height: 34, borderRadius: 17, marginLeft: 10, backgroundColor: ThemeColors.imageBackground },
   clear: { paddingHorizontal: 8, paddingVertical: 4 },
-  clearText: { fontFamily: fontRegular, fontSize: 16, color: '#FF3B30' },
+  clearText: { fontFamily: fontRegular, fontSize: 16, color: TextColors.redOnHeader },
 });

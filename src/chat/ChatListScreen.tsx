@@ -10,6 +10,7 @@ import { isTimerOn } from '../services/eventConfig';
 import { FooterText } from '../ui/FooterText';
 import { HeaderLogin } from '../ui/HeaderLogin';
 import { Loader } from '../ui/Loader';
+import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
 import { Timer } from '../ui/Timer';
 import { fontRegular } from '../ui/fonts';
@@ -24,7 +25,7 @@ import { confirmDelete, useChatRowActions } from './useChatRowActions';
 
 type Props = NativeStackScreenProps<ChatParamList, typeof Routes.Chats>;
 
-const LINK_COLOR = '#1E6FD9';
+const LINK_COLOR = TextColors.link;
 
 /**
  * The delegate's conversations, newest first, with the link to the archived ones. In normal
@@ -135,7 +136,7 @@ export const ChatListScreen = ({ route }: Props) => {
         empty={
           <Text style={styles.hint} accessibilityLabel="Tap icon (pen) to start new chat" testID="chat-empty-hint">
             {'Tap icon ('}
-            <FontAwesome5 name="pen" size={14} color="grey" />
+            <FontAwesome5 name="pen" size={14} color={TextColors.grey} />
             {') to start new chat'}
           </Text>
         }
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
   countBadge: {
     marginLeft: 6,
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     borderRadius: 10,
     paddingHorizontal: 5,
     backgroundColor: LINK_COLOR,
@@ -177,5 +178,5 @@ const styles = StyleSheet.create({
   selectedActions: { flexDirection: 'row', alignItems: 'center' },
   sendAllText: { color: LINK_COLOR, fontFamily: fontRegular, fontSize: 15 },
   trash: { marginLeft: 16 },
-  hint: { color: 'grey', textAlign: 'center', fontFamily: fontRegular, fontSize: 15 },
+  hint: { color: TextColors.grey, textAlign: 'center', fontFamily: fontRegular, fontSize: 15 },
 });

@@ -46,7 +46,8 @@ export const ChatRow = memo(function ChatRow({ entry, badge, ticked, onPress, on
       testID="chat-row"
       accessibilityRole={selecting ? 'checkbox' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={selecting ? { checked: ticked } : undefined}
+      // aria-checked rather than accessibilityState: the browser build reads only the former.
+      aria-checked={selecting ? ticked : undefined}
       accessibilityHint={selecting ? undefined : 'Opens the conversation'}
       accessibilityActions={longPress !== undefined ? [{ name: OPTIONS_ACTION, label: 'Chat options' }] : undefined}
       onAccessibilityAction={longPress !== undefined ? onAccessibilityAction : undefined}
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', justifyContent: 'center', minWidth: 64 },
   badge: {
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     borderRadius: 10,
     paddingHorizontal: 5,
     marginBottom: 4,

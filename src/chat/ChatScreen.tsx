@@ -7,6 +7,7 @@ import { alerts } from '../platform/alerts';
 import { clipboard } from '../platform/clipboard';
 import { Routes, type AppStackParamList } from '../navigation/routes';
 import { fontRegular } from '../ui/fonts';
+import { TextColors } from '../ui/textColors';
 import { ChatBackButton, ClearChatButton } from './ChatHeaderButtons';
 import { Selection } from './chatSlice';
 import { conversationSession } from './conversationSession';
@@ -24,10 +25,10 @@ export const notCopiedMsg = 'The message could not be copied.';
 const bubbleColours = {
   wrapper: { left: { backgroundColor: 'white' }, right: { backgroundColor: '#d6ffd2' } },
   text: { left: { color: 'black' }, right: { color: 'black' } },
-  time: { left: { color: '#707070' }, right: { color: '#4A6B47' } },
+  time: { left: { color: TextColors.partnerTime }, right: { color: TextColors.ownTime } },
 };
 
-const composerProps = { accessibilityLabel: 'Message' };
+const composerProps = { accessibilityLabel: 'Message', placeholderTextColor: TextColors.placeholder };
 
 /** One conversation between the active delegate and one partner. */
 export const ChatScreen = () => {
@@ -177,5 +178,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   messages: { backgroundColor: '#EEF1F5' },
   send: { justifyContent: 'center', alignSelf: 'stretch', paddingHorizontal: 14 },
-  sendText: { fontFamily: fontRegular, fontSize: 17, fontWeight: '600', color: '#0084FF' },
+  sendText: { fontFamily: fontRegular, fontSize: 17, fontWeight: '600', color: TextColors.send },
 });

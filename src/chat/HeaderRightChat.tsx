@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { Routes } from '../navigation/routes';
 import { HeaderIconButton } from '../ui/HeaderIconButton';
+import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontRegular } from '../ui/fonts';
 import { Selection } from './chatSlice';
 
-const SELECT_COLOR = '#E6E6FA'; // lavender
-const CANCEL_COLOR = '#FF3B30';
+const SELECT_COLOR = TextColors.lavender;
+const CANCEL_COLOR = TextColors.redOnHeader;
 
 /**
  * The chat tab's header buttons: "Select" / "Cancel", which switches the chat list into and out

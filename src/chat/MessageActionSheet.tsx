@@ -1,5 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontRegular } from '../ui/fonts';
+import { useDialogFocus } from '../ui/useDialogFocus';
+import { TextColors } from '../ui/textColors';
 import type { MessageAction } from './messageActions';
 
 interface Props {
@@ -12,31 +14,41 @@ interface Props {
  * The sheet a long press on a message opens at the bottom of the screen: one row per option,
  * "Cancel" last. A tap beside it, or the back button, counts as "Cancel".
  */
-export const MessageActionSheet = ({ options, onChoose }: Props) => (
-  <Modal visible={options.length > 0} transparent animationType="fade" onRequestClose={() => onChoose('Cancel')}>
-    <View style={styles.overlay}>
-      <Pressable
-        style={styles.beside}
-        accessibilityRole="button"
-        accessibilityLabel="Close the message options"
-        onPress={() => onChoose('Cancel')}
-      />
-      <View style={styles.sheet} testID="message-actions">
-        {options.map((option) => (
-          <Pressable
-            key={option}
-            accessibilityRole="button"
-            accessibilityLabel={option}
-            style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-            onPress={() => onChoose(option)}
-          >
-            <Text style={[styles.label, option === 'Delete' && styles.destructive, option === 'Cancel' && styles.cancel]}>{option}</Text>
-          </Pressable>
-        ))}
+export const MessageActionSheet = ({ options, onChoose }: Props) => {
+  const { boxRef, onShow } = useDialogFocus();
+  return (
+    <Modal
+      visible={options.length > 0}
+      transparent
+      animationType="fade"
+      onRequestClose={() => onChoose('Cancel')}
+      onShow={onShow}
+      accessibilityLabel="Message options"
+    >
+      <View style={styles.overlay}>
+        <Pressable
+          style={styles.beside}
+          accessibilityRole="button"
+          accessibilityLabel="Close the message options"
+          onPress={() => onChoose('Cancel')}
+        />
+        <View style={styles.sheet} testID="message-actions" ref={boxRef}>
+          {options.map((option) => (
+            <Pressable
+              key={option}
+              accessibilityRole="button"
+              accessibilityLabel={option}
+              style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+              onPress={() => onChoose(option)}
+            >
+              <Text style={[styles.label, option === 'Delete' && styles.destructive, option === 'Cancel' && styles.cancel]}>{option}</Text>
+            </Pressable>
+          ))}
+        </View>
       </View>
-    </View>
-  </Modal>
-);
+    </Modal>
+  );
+};
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
@@ -45,6 +57,6 @@ const styles = StyleSheet.create({
   option: { paddingVertical: 16, paddingHorizontal: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D1D6D8' },
   pressed: { backgroundColor: '#EEEEEE' },
   label: { fontFamily: fontRegular, fontSize: 17, color: '#273238' },
-  destructive: { color: '#D0021B' },
-  cancel: { color: '#707070' },
+  destructive: { color: TextColors.destructive },
+  cancel: { color: TextColors.sheetCancel },
 });

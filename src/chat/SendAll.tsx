@@ -5,6 +5,7 @@ import { useKeyboardHeight } from '../platform/keyboard';
 import type { MessageReceiver } from '../services/requests';
 import { DialogHeader } from '../ui/DialogHeader';
 import { fontColor, fontRegular } from '../ui/fonts';
+import { useDialogFocus } from '../ui/useDialogFocus';
 import { Selection } from './chatSlice';
 import { hasText, sendToAll } from './sendToAll';
 
@@ -29,6 +30,7 @@ export const SendAll = ({ receivers, message, visible, done }: SendAllProps) => 
   const store = useAppStore();
   const [text, setText] = useState(message);
   const keyboardHeight = useKeyboardHeight();
+  const { boxRef, onShow } = useDialogFocus();
   const sendable = hasText(text);
   const count = receivers.length;
 
@@ -51,9 +53,9 @@ export const SendAll = ({ receivers, message, visible, done }: SendAllProps) => 
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
-      <View style={styles.backdrop} testID="send-all">
-        <Animated.View style={{ transform: [{ translateY: Animated.multiply(keyboardHeight, 0.5) }] }}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel} onShow={onShow} accessibilityLabel="Send Message">
+      <View style={styles.backdrop} testID="send-all" ref={boxRef}>
+        <Animated.View style={[styles.dialog, { transform: [{ translateY: Animated.multiply(keyboardHeight, 0.5) }] }]}>
           <DialogHeader
             title="Send Message"
             style={styles.header}
@@ -86,9 +88,12 @@ export const SendAll = ({ receivers, message, visible, done }: SendAllProps) => 
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  header: { width: DIALOG_WIDTH },
+  // Narrower than DIALOG_WIDTH only where the window is (zoomed in).
+  dialog: { maxWidth: '90%' },
+  header: { width: DIALOG_WIDTH, maxWidth: '100%' },
   input: {
     width: DIALOG_WIDTH,
+    maxWidth: '100%',
     minHeight: 100,
     maxHeight: 240,
     padding: 10,

@@ -31,8 +31,9 @@ export const DelegateListColors = () => (
 
 const styles = StyleSheet.create({
   legend: { paddingVertical: 6 },
-  line: { flexDirection: 'row', justifyContent: 'center', marginVertical: 2 },
-  entry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8 },
+  // Entries that do not fit side by side go on the next line, a long meaning onto more lines.
+  line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginVertical: 2 },
+  entry: { flexDirection: 'row', flexShrink: 1, alignItems: 'center', marginHorizontal: 8 },
   swatch: { width: 14, height: 14, borderWidth: 1, borderColor: '#333333', marginRight: 6 },
-  label: { fontSize: 12, color: fontColor, fontFamily: fontRegular },
+  label: { flexShrink: 1, fontSize: 12, color: fontColor, fontFamily: fontRegular },
 });

@@ -100,10 +100,12 @@ export const DelegateListItem = memo(function DelegateListItem({ item }: { item:
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 8 },
+  // Where the details would get less than their least width (a zoomed-in window), the picture,
+  // the details and the meeting control take a line each.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 8 },
   left: { width: 64, alignItems: 'center' },
   picture: { width: 52, height: 52, borderRadius: 26, backgroundColor: ThemeColors.imageBackground },
-  middle: { flex: 1, paddingHorizontal: 8 },
+  middle: { flex: 1, minWidth: 120, paddingHorizontal: 8 },
   name: { fontFamily: fontRegular },
   detail: { ...StyleSheet.flatten(fontStyles.fontSmall), color: ThemeColors.subProfileTextColor },
   right: { width: 96, alignItems: 'center', justifyContent: 'center' },

@@ -41,4 +41,4 @@ export const ScheduleButton = (props: Props) => {
   );
 };
 
-export const buttonShape = { borderRadius: 20, minWidth: 140, height: 40 };
+export const buttonShape = { borderRadius: 20, minWidth: 140, minHeight: 40 };

@@ -12,7 +12,7 @@ export const NotificationScreen = () => {
   return (
     <View style={styles.page}>
       <View style={styles.top}>
-        <Pressable accessibilityRole="button" testID="notifications-clear" onPress={() => dispatch(removeNotification())}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Clear the notifications" testID="notifications-clear" onPress={() => dispatch(removeNotification())}>
           <Text style={styles.clear}>clear</Text>
         </Pressable>
       </View>

@@ -9,6 +9,7 @@ import { getAgenda } from '../services/serviceActions';
 import { EventBanner } from '../ui/EventBanner';
 import { FooterText } from '../ui/FooterText';
 import { HeaderLogin } from '../ui/HeaderLogin';
+import { sectionHeading } from '../ui/headings';
 import { Loader } from '../ui/Loader';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontColor, fontRegular } from '../ui/fonts';
@@ -54,6 +55,10 @@ export const AgendaScreen = () => {
             <SectionList
               sections={sections}
               style={styles.list}
+              // Nothing in it takes the focus: the list itself does, so the keyboard can scroll it.
+              focusable
+              role="region"
+              aria-label="Agenda"
               showsVerticalScrollIndicator={false}
               stickySectionHeadersEnabled={false}
               // An event's programme is short: draw it whole rather than in batches.
@@ -61,7 +66,7 @@ export const AgendaScreen = () => {
               keyExtractor={(_line, index) => String(index)}
               renderSectionHeader={({ section }) => (
                 <View style={styles.dayBand}>
-                  <Text style={styles.day} testID="agenda-day">
+                  <Text style={styles.day} {...sectionHeading} testID="agenda-day">
                     {dayHeading(section.title)}
                   </Text>
                 </View>

@@ -32,7 +32,7 @@ export const InfoTile = ({ entry, index, onPress }: Props) => {
         color={ThemeColors.menuIconColor}
         testID={`info-tile-icon-${index}`}
       />
-      <Text style={styles.label} numberOfLines={2}>
+      <Text style={styles.label}>
         {label}
       </Text>
     </Pressable>
@@ -42,7 +42,7 @@ export const InfoTile = ({ entry, index, onPress }: Props) => {
 const styles = StyleSheet.create({
   tile: {
     width: 100,
-    height: 100,
+    minHeight: 100,
     margin: 8,
     borderRadius: 10,
     backgroundColor: ThemeColors.menuIconBackground,

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useAppDispatch, useAppStore } from '../core/hooks';
 import type { Id } from '../core/loginTypes';
@@ -11,6 +11,7 @@ import { internetMsg } from '../services/messages';
 import { saveNotes } from '../services/serviceActions';
 import { DialogHeader } from '../ui/DialogHeader';
 import { fontColor, fontRegular } from '../ui/fonts';
+import { useDialogFocus } from '../ui/useDialogFocus';
 
 /**
  * The delegate's private note on a meeting: a speech bubble beside the meeting's time that
@@ -23,6 +24,7 @@ export const MeetingNotes = ({ notes, scheduleMeetingId }: { notes: string; sche
   const store = useAppStore();
   const [noteText, setNoteText] = useState(notes);
   const [open, setOpen] = useState(false);
+  const { boxRef, onShow } = useDialogFocus();
 
   const save = () => {
     setOpen(false);
@@ -53,14 +55,15 @@ export const MeetingNotes = ({ notes, scheduleMeetingId }: { notes: string; sche
       >
         <FontAwesome5 name="comment-alt" size={14} color="black" />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={cancel}>
-        <NoteWindow noteText={noteText} onChange={setNoteText} onSave={save} onCancel={cancel} />
+      <Modal visible={open} transparent animationType="fade" onRequestClose={cancel} onShow={onShow} accessibilityLabel="Meeting Note">
+        <NoteWindow boxRef={boxRef} noteText={noteText} onChange={setNoteText} onSave={save} onCancel={cancel} />
       </Modal>
     </>
   );
 };
 
 interface NoteWindowProps {
+  boxRef: Ref<View>;
   noteText: string;
   onChange: (text: string) => void;
   onSave: () => void;
@@ -68,10 +71,10 @@ interface NoteWindowProps {
 }
 
 /** The window's box, lifted out of the keyboard's way while it is up. */
-const NoteWindow = ({ noteText, onChange, onSave, onCancel }: NoteWindowProps) => {
+const NoteWindow = ({ boxRef, noteText, onChange, onSave, onCancel }: NoteWindowProps) => {
   const keyboardHeight = useKeyboardHeight();
   return (
-    <View style={styles.backdrop} testID="meeting-note-window">
+    <View style={styles.backdrop} testID="meeting-note-window" ref={boxRef}>
       <Animated.View style={[styles.box, { transform: [{ translateY: Animated.multiply(keyboardHeight, 0.5) }] }]}>
         <DialogHeader
           title="Meeting Note"

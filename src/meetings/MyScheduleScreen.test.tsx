@@ -77,7 +77,7 @@ describe('slot rows and their buttons', () => {
   it('shows state words in their colours and the meeting place in blue, with the time as start-end', async () => {
     await renderSchedule({ schedule: [rawSlot(), rawSlot({ meeting_status: 'Blocked' }), workshop('AttendWorkshop'), meetingSlot()] });
     const rows = screen.getAllByTestId('schedule-row');
-    expect(within(rows[0]!).getByText('Available')).toHaveStyle({ color: '#2E8B2E', fontWeight: 'bold' });
+    expect(within(rows[0]!).getByText('Available')).toHaveStyle({ color: '#2E7D32', fontWeight: 'bold' });
     expect(within(rows[1]!).getByText('Blocked')).toHaveStyle({ color: '#C62828', fontWeight: 'bold' });
     expect(within(rows[2]!).getByText('Export workshop')).toHaveStyle({ color: '#804012', fontWeight: 'bold' });
     expect(within(rows[3]!).getByText('Table 18')).toHaveStyle({ color: '#1E63C4' });

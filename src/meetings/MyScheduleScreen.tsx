@@ -17,6 +17,7 @@ import type { ScheduleSection } from './myScheduleSlice';
 import { ScheduleColors } from './ScheduleColors';
 import { ScheduleSlotRow } from './ScheduleSlotRow';
 import { Timer } from '../ui/Timer';
+import { sectionHeading } from '../ui/headings';
 
 /** Rows drawn before the list is first shown, and at most per later batch. */
 export const ROW_BATCH = 20;
@@ -29,7 +30,7 @@ const renderSlot = ({ item }: { item: ScheduleSlotRecord }) => <ScheduleSlotRow 
 
 const renderDay = ({ section }: { section: Section }) => (
   <View style={styles.dayBand}>
-    <Text style={styles.day} accessibilityRole="header" testID="schedule-day">
+    <Text style={styles.day} {...sectionHeading} testID="schedule-day">
       {section.title}
     </Text>
   </View>

@@ -21,6 +21,7 @@ import { FooterText } from '../ui/FooterText';
 import { Loader } from '../ui/Loader';
 import { SelectionDropdown, type DropdownResult } from '../ui/SelectionDropdown';
 import { SubmitButton } from '../ui/SubmitButton';
+import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontColor, fontMedium, fontRegular } from '../ui/fonts';
 import { isBookable, type MeetingContext, type MeetingTypeOption, type TimeSlot } from './scheduleMeetingSlice';
@@ -219,6 +220,7 @@ export const ScheduleScreen = ({ navigation, route }: Props) => {
         <TextInput
           accessibilityLabel="Meeting Notes"
           placeholder="Meeting Notes"
+          placeholderTextColor={TextColors.placeholder}
           multiline
           value={note}
           onChangeText={setNote}
@@ -295,5 +297,5 @@ const styles = StyleSheet.create({
     color: fontColor,
     fontFamily: fontRegular,
   },
-  submit: { marginTop: 20, height: 45, borderRadius: 5 },
+  submit: { marginTop: 20, minHeight: 45, borderRadius: 5 },
 });

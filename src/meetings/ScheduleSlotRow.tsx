@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScheduleSlotRecord } from '../core/scheduleSlotRecord';
 import { fontBold, fontColor, fontRegular } from '../ui/fonts';
+import { TextColors } from '../ui/textColors';
 import { MeetingNotes } from './MeetingNotes';
-import { colorAvailable, colorBlocked, colorScheduled } from './ScheduleColors';
+import { colorAvailable, colorBlocked, colorScheduled, stateAvailable, stateBlocked, stateConfirmed } from './ScheduleColors';
 import { ScheduleSlotActions } from './ScheduleSlotActions';
 
 const brown = '#804012';
@@ -19,11 +20,11 @@ export interface SlotLook {
 export const slotLook = (slot: Pick<ScheduleSlotRecord, 'meeting_status' | 'title'>): SlotLook => {
   switch (slot.meeting_status) {
     case 'AlreadyMeeting':
-      return { band: colorScheduled, state: 'Confirmed', kind: 'meeting' };
+      return { band: colorScheduled, state: stateConfirmed, kind: 'meeting' };
     case 'Available':
-      return { band: colorAvailable, state: 'Available', kind: 'available' };
+      return { band: colorAvailable, state: stateAvailable, kind: 'available' };
     case 'Blocked':
-      return { band: colorBlocked, state: 'Blocked', kind: 'blocked' };
+      return { band: colorBlocked, state: stateBlocked, kind: 'blocked' };
     case 'CancelWorkshop':
       return { band: colorScheduled, state: slot.title, kind: 'title' };
     default:
@@ -71,10 +72,10 @@ const styles = StyleSheet.create({
   texts: { flexShrink: 1 },
   time: { fontFamily: fontRegular, fontSize: 14, color: fontColor },
   company: { fontFamily: fontRegular, fontSize: 14, color: fontColor, marginTop: 2 },
-  location: { fontFamily: fontRegular, fontSize: 13, color: '#1E63C4', marginTop: 2 },
+  location: { fontFamily: fontRegular, fontSize: 13, color: TextColors.location, marginTop: 2 },
   stateLine: { fontFamily: fontBold, fontWeight: 'bold', fontSize: 14, marginTop: 2 },
-  available: { color: '#2E8B2E' },
-  blocked: { color: '#C62828' },
+  available: { color: TextColors.green },
+  blocked: { color: TextColors.red },
   title: { color: brown },
 });
 

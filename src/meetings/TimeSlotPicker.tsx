@@ -1,5 +1,6 @@
 import { Modal, Pressable, SectionList, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { fontMedium, fontRegular } from '../ui/fonts';
+import { useDialogFocus } from '../ui/useDialogFocus';
 import type { TimeSlot } from './scheduleMeetingSlice';
 
 /** One day of free slots: the date as its heading. */
@@ -32,15 +33,23 @@ const GREY_LINE = '#cccccc';
 
 /** The meeting request's slot picker: a modal list of free slots by day, with "Cancel". */
 export const TimeSlotPicker = ({ sections, visible, header, onSelect, onClose, customStyles = {} }: Props) => {
+  const { boxRef, onShow } = useDialogFocus();
   const choose = (slot: TimeSlot) => {
     onSelect(slot);
     onClose();
   };
 
   return (
-    <Modal animationType="none" transparent visible={visible} onRequestClose={onClose}>
+    <Modal
+      animationType="none"
+      transparent
+      visible={visible}
+      onRequestClose={onClose}
+      onShow={onShow}
+      accessibilityLabel={header !== undefined && header !== '' ? header : 'Select Time Slot'}
+    >
       <View style={styles.overlay}>
-        <View style={[styles.box, customStyles.dropdownStyle]} testID="time-slot-picker">
+        <View style={[styles.box, customStyles.dropdownStyle]} testID="time-slot-picker" ref={boxRef}>
           {header !== undefined && header !== '' ? (
             <View style={[styles.header, customStyles.headerStyle]}>
               <Text role="heading" style={[styles.headerText, customStyles.headerText]}>
@@ -101,8 +110,9 @@ const Separator = () => <View style={styles.separator} />;
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 275, maxHeight: 400, backgroundColor: 'white', borderRadius: 10, overflow: 'hidden' },
-  header: { height: 40, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  // Narrower than 275 only where the window is (zoomed in).
+  box: { width: 275, maxWidth: '90%', maxHeight: 400, backgroundColor: 'white', borderRadius: 10, overflow: 'hidden' },
+  header: { minHeight: 40, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
   headerText: { color: 'white', fontFamily: fontMedium, fontSize: 16 },
   list: { flexGrow: 0, flexShrink: 1 },
   day: { backgroundColor: 'black', paddingVertical: 8, paddingHorizontal: 12 },
@@ -112,6 +122,6 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: GREY_LINE },
   empty: { minHeight: 200, flexShrink: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: 'black', fontFamily: fontRegular, textAlign: 'center' },
-  cancel: { height: 40, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  cancel: { minHeight: 40, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: 'white', fontFamily: fontMedium, fontSize: 15 },
 });

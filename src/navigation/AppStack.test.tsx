@@ -68,6 +68,23 @@ describe('areas and tabs', () => {
     expect(service.count('countries')).toBe(1);
   });
 
+  it('says which tab is selected, on both bars', async () => {
+    await setup({ chat_option: 'yes' });
+    const selectedTabs = () =>
+      tabLabels().filter((name) => (screen.getByTestId(`tab-${name}`).props.accessibilityState as { selected?: boolean } | undefined)?.selected === true);
+    await fireEvent.press(screen.getByText('GO TO EVENT IN-APP'));
+    expect(selectedTabs()).toEqual(['Information']);
+    expect(screen.getByTestId('tab-Agenda')).not.toBeSelected();
+    await fireEvent.press(screen.getByTestId('tab-Agenda'));
+    expect(screen.getByTestId('tab-Agenda')).toBeSelected();
+    expect(selectedTabs()).toEqual(['Agenda']);
+    await fireEvent.press(screen.getAllByTestId('home-button')[0]!);
+    await fireEvent.press(screen.getByText('GO TO DUOMEET IN-APP'));
+    expect(selectedTabs()).toEqual(['Delegates']);
+    await fireEvent.press(screen.getByTestId('tab-My Schedule'));
+    expect(selectedTabs()).toEqual(['My Schedule']);
+  });
+
   it('requests no lists once they are in', async () => {
     const { service } = await setup({}, true);
     await fireEvent.press(screen.getByText('GO TO EVENT IN-APP'));
@@ -87,6 +104,19 @@ describe('header buttons', () => {
     await fireEvent.press(screen.getByTestId('header-bell'));
     expect(screen.getByText('Hello')).toBeTruthy();
     expect(store.getState().notification.notificationCount).toBe(0);
+  });
+
+  it.each<[number, string]>([
+    [0, 'Notifications'],
+    [1, 'Notifications, 1 new'],
+    [3, 'Notifications, 3 new'],
+  ])('with %i notifications the bell reads %j', async (received, label) => {
+    const { store } = await setup();
+    await act(async () => {
+      for (let n = 0; n < received; n += 1) store.dispatch(addNotification({ notification: { title: `N${n}`, body: '' } }));
+    });
+    expect(screen.getByTestId('header-bell')).toHaveAccessibleName(label);
+    expect(screen.getByRole('button', { name: label })).toBe(screen.getByTestId('header-bell'));
   });
 
   it('the person button opens the event area on More before any area was chosen', async () => {

@@ -1,14 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ArchivedChatsScreen } from '../chat/ArchivedChatsScreen';
 import { ChatListScreen } from '../chat/ChatListScreen';
-import { bannerOptions } from './landmarks';
 import { Routes, type ChatParamList } from './routes';
 import { screenBoundary } from './screenBoundary';
 
 const Stack = createNativeStackNavigator<ChatParamList>();
 
 export const ChatStack = () => (
-  <Stack.Navigator screenOptions={bannerOptions} screenLayout={screenBoundary}>
+  <Stack.Navigator screenLayout={screenBoundary}>
     <Stack.Screen name={Routes.Chats} component={ChatListScreen} options={{ headerShown: false }} />
     <Stack.Screen name={Routes.ArchivedChats} component={ArchivedChatsScreen} options={{ title: 'Archived Chats' }} />
   </Stack.Navigator>

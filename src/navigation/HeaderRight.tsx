@@ -8,6 +8,9 @@ import { HeaderIconButton } from '../ui/HeaderIconButton';
 import { BellIcon } from './BellIcon';
 import { Routes } from './routes';
 
+/** The orange count over the bell, and how a screen reader gives it: "Notifications, 3 new". */
+const COUNT_COLOR = '#FE5D26';
+export const bellLabel = (count: number): string => (count > 0 ? `Notifications, ${count} new` : 'Notifications');
 
 /** The bell with the notification count, and the person button that opens the area's More tab. */
 export const HeaderRight = () => {
@@ -24,7 +27,7 @@ export const HeaderRight = () => {
   return (
     <View style={styles.row}>
       <HeaderIconButton
-        label="Notifications"
+        label={bellLabel(count)}
         testID="header-bell"
         onPress={() => {
           navigation.navigate(Routes.Notification, undefined, { pop: true });
@@ -56,9 +59,9 @@ const styles = StyleSheet.create({
     top: -6,
     right: 0,
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     borderRadius: 9,
-    backgroundColor: '#FE5D26',
+    backgroundColor: COUNT_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 3,

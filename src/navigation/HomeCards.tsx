@@ -6,6 +6,7 @@ import { getCountryList, getTimeZone } from '../services/serviceActions';
 import { SubmitButton } from '../ui/SubmitButton';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontBold, fontColor, fontRegular } from '../ui/fonts';
+import { sectionHeading } from '../ui/headings';
 import { Routes } from './routes';
 
 const cards = [
@@ -44,7 +45,9 @@ export const HomeCards = () => {
     <View style={styles.cards}>
       {cards.map((card) => (
         <View key={card.route} style={styles.card}>
-          <Text style={styles.title}>{card.title}</Text>
+          <Text style={styles.title} {...sectionHeading}>
+            {card.title}
+          </Text>
           <Text style={styles.text}>{card.text}</Text>
           <SubmitButton
             gradientColor={ThemeColors.buttonGradient}
@@ -70,5 +73,5 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: fontBold, fontWeight: 'bold', fontSize: 18, color: fontColor, marginBottom: 6 },
   text: { fontFamily: fontRegular, fontSize: 14, color: fontColor, marginBottom: 12 },
-  button: { borderRadius: 25, height: 46 },
+  button: { borderRadius: 25, minHeight: 46 },
 });

@@ -1,5 +1,6 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { HeaderRightChat } from '../chat/HeaderRightChat';
+import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontStyles } from '../ui/fonts';
 import { Globalstyle } from '../ui/sizes';
@@ -13,6 +14,7 @@ import { chatBadge, chatTabLabel } from '../chat/chatBadge';
 export const areaScreenOptions: BottomTabNavigationOptions = {
   ...headerLook,
   tabBarActiveTintColor: ThemeColors.activeIconColor,
+  tabBarInactiveTintColor: TextColors.inactiveTab,
   tabBarStyle: Globalstyle.bottomTabStyle,
   tabBarLabelStyle: fontStyles.tabMenuFont,
   headerLeft: () => <HomeButton />,

@@ -40,3 +40,16 @@ export const subscribeAlerts = (listener: Listener): (() => void) => {
 };
 
 export const currentAlerts = (): readonly QueuedAlert[] => queue;
+
+/**
+ * What the Escape key does to an alert: it presses the alert's cancel button; an alert with a
+ * single button is acknowledged with it unless it may not be dismissed (`cancelable: false`);
+ * any other alert closes only when `cancelable` is true, pressing nothing. Null: Escape does nothing.
+ */
+export const escapeAnswer = (alert: QueuedAlert): { button?: AlertButton } | null => {
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  if (cancel !== undefined) return { button: cancel };
+  const [only] = alert.buttons;
+  if (alert.buttons.length === 1 && only !== undefined && alert.options.cancelable !== false) return { button: only };
+  return alert.options.cancelable === true ? {} : null;
+};

@@ -43,8 +43,8 @@ const markedCountries = () =>
   screen
     .getAllByTestId(/^dropdown-option-\d+$/)
     .filter((row) => {
-      const props = row.props as { 'aria-selected'?: boolean; accessibilityState?: { selected?: boolean } };
-      return props['aria-selected'] === true || props.accessibilityState?.selected === true;
+      const props = row.props as { 'aria-checked'?: boolean; accessibilityState?: { checked?: boolean } };
+      return props['aria-checked'] === true || props.accessibilityState?.checked === true;
     })
     .map((row) => within(row).getByText(/.*/).props.children as string);
 

@@ -173,7 +173,7 @@ describe('the location picker', () => {
     expect(screen.getByTestId('dropdown-search')).toBeTruthy();
     const rows = screen.getAllByTestId(/^dropdown-option-\d+$/);
     expect(rows.map((row) => within(row).getByText(/.*/).props.children)).toEqual(['Europe/Paris', 'Asia/Tokyo']);
-    rows.forEach((row) => expect(row).not.toBeSelected());
+    rows.forEach((row) => expect(row).not.toHaveAccessibleName(/selected/));
   });
 
   it('closes on a choice or on "Cancel"; only a choice changes the location', async () => {

@@ -18,6 +18,7 @@ import { FooterText } from '../ui/FooterText';
 import { Loader } from '../ui/Loader';
 import { SelectionDropdown, type DropdownOption, type DropdownResult, type DropdownStyles } from '../ui/SelectionDropdown';
 import { SubmitButton } from '../ui/SubmitButton';
+import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
 import { delegateName } from '../ui/delegateName';
 import { fontColor, fontRegular } from '../ui/fonts';
@@ -179,9 +180,9 @@ const styles = StyleSheet.create({
   switchRow: { alignItems: 'center', paddingBottom: 12 },
   switchButton: { width: 150, borderRadius: 20 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: ThemeColors.itemSeparatorColor },
-  entry: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  entry: { minHeight: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   entryText: { fontSize: 16, fontWeight: '600', color: fontColor },
   bottom: { alignItems: 'center', paddingVertical: 12 },
-  logout: { color: 'grey', fontSize: 16 },
+  logout: { color: TextColors.grey, fontSize: 16 },
   version: { fontSize: 10, color: fontColor },
 });

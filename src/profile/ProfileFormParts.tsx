@@ -1,10 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontColor, fontRegular } from '../ui/fonts';
 
-const VIEWING_TEXT = 'grey';
+const VIEWING_TEXT = TextColors.grey;
 const VIEWING_GROUND = '#EEEEEE';
 
 /** A labelled box: the label sits on the box's upper border. */
@@ -36,8 +37,9 @@ export const ProfileInput = ({ editable, autoCapitalize = 'sentences', ...props 
     editable={editable}
     autoCapitalize={autoCapitalize}
     autoCorrect={false}
-    placeholderTextColor="#A0A0A0"
-    accessibilityState={{ disabled: !editable }}
+    placeholderTextColor={TextColors.placeholder}
+    // aria-disabled rather than accessibilityState, which the browser build does not read.
+    aria-disabled={!editable}
     style={[styles.input, editable ? styles.inputEditing : styles.inputViewing]}
   />
 );
@@ -96,13 +98,12 @@ export const PickerButton = ({ accessibilityLabel, title, value, enabled, onPres
     accessibilityRole="button"
     accessibilityLabel={accessibilityLabel}
     accessibilityValue={value !== undefined ? { text: value } : undefined}
-    accessibilityState={{ disabled: !enabled }}
     disabled={!enabled}
     onPress={onPress}
     style={[styles.picker, enabled ? styles.inputEditing : styles.inputViewing]}
     testID={testID}
   >
-    <Text style={[styles.pickerText, { color: enabled ? fontColor : VIEWING_TEXT }]} numberOfLines={1} testID={testID && `${testID}-title`}>
+    <Text style={[styles.pickerText, { color: enabled ? fontColor : VIEWING_TEXT }]} testID={testID && `${testID}-title`}>
       {title}
     </Text>
     <FontAwesome5 name="chevron-down" solid size={14} color={enabled ? fontColor : VIEWING_TEXT} />
@@ -134,15 +135,15 @@ const styles = StyleSheet.create({
     fontFamily: fontRegular,
     fontSize: 13,
   },
-  input: { height: 40, borderRadius: 4, paddingHorizontal: 8, fontFamily: fontRegular, fontSize: 15 },
+  input: { minHeight: 40, borderRadius: 4, paddingHorizontal: 8, fontFamily: fontRegular, fontSize: 15 },
   inputViewing: { color: VIEWING_TEXT, backgroundColor: VIEWING_GROUND },
   inputEditing: { color: fontColor, backgroundColor: 'white' },
   modeRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 20, paddingHorizontal: 16, paddingTop: 12 },
   modeText: { fontFamily: fontRegular, fontSize: 16 },
-  cancelText: { color: 'red' },
+  cancelText: { color: TextColors.red },
   modeButtonText: { color: 'blue' },
   picker: {
-    height: 40,
+    minHeight: 40,
     borderRadius: 4,
     paddingHorizontal: 8,
     flexDirection: 'row',

@@ -16,7 +16,7 @@ export const CustomText = ({ input, style, viewStyle }: Props) => (
 
 const styles = StyleSheet.create({
   bar: {
-    height: 40,
+    minHeight: 40,
     borderRadius: 5,
     backgroundColor: ThemeColors.subHeaderColor,
     marginTop: 10,

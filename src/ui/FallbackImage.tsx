@@ -11,20 +11,29 @@ interface Props {
   testID?: string;
 }
 
-/** A remote picture that keeps a shipped one in its place until it has actually loaded. */
+const hiddenFromReaders = { accessible: false, importantForAccessibility: 'no' } as const;
+
+/**
+ * A remote picture that keeps a shipped one in its place until it has actually loaded. The
+ * pictures only go with words shown beside them (a name, the event's title), so screen readers
+ * pass over them; a caller that gives one a meaning labels the view around it.
+ */
 export const FallbackImage = ({ uri, fallback, style, resizeMode = 'contain', testID }: Props) => {
   const remote = typeof uri === 'string' && uri.trim() !== '' ? uri : undefined;
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const showRemote = remote !== undefined && loaded === remote;
   return (
     <>
-      {!showRemote ? <Image source={fallback} style={style} resizeMode={resizeMode} testID={testID && `${testID}-default`} /> : null}
+      {!showRemote ? (
+        <Image source={fallback} style={style} resizeMode={resizeMode} testID={testID && `${testID}-default`} {...hiddenFromReaders} />
+      ) : null}
       {remote !== undefined ? (
         <Image
           source={{ uri: remote }}
           style={[style, showRemote ? undefined : styles.waiting]}
           resizeMode={resizeMode}
           testID={testID}
+          {...hiddenFromReaders}
           onLoad={() => setLoaded(remote)}
           onError={() => setLoaded(undefined)}
         />

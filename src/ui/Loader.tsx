@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 export const Loader = ({ loading }: { loading: boolean }) =>
   loading ? (
     <View style={styles.layer} testID="loader" pointerEvents="auto">
-      <ActivityIndicator size="large" color="#ffffff" />
+      <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Loading" />
     </View>
   ) : null;
 

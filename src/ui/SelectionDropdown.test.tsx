@@ -82,7 +82,7 @@ describe('SelectionDropdown display', () => {
     if (shown) {
       const title = screen.getByRole('heading', { name: 'Select Country' });
       expect(title).toHaveStyle({ color: 'white' });
-      expect(title.parent).toHaveStyle({ backgroundColor: 'black', height: 40 });
+      expect(title.parent).toHaveStyle({ backgroundColor: 'black', minHeight: 40 });
     } else {
       expect(screen.queryByRole('heading')).not.toBeOnTheScreen();
     }
@@ -108,12 +108,22 @@ describe('SelectionDropdown display', () => {
     expect(within(row(0)).getByText('Option 0')).toHaveStyle({ color: 'black' });
   });
 
-  it('highlights options marked selected', async () => {
-    await open({ data: [{ label: 'A', selected: true }, { label: 'B' }] });
-    expect(row(0)).toBeSelected();
+  // The turquoise is never the only sign: tick boxes say whether they are ticked, and a marked
+  // option of single mode says "selected".
+  it.each<[string, string | undefined, string, { name: string; checked?: boolean }[]]>([
+    ['single mode', undefined, 'button', [{ name: 'A, selected' }, { name: 'B' }]],
+    ['multiple mode', 'multiple', 'checkbox', [{ name: 'A', checked: true }, { name: 'B', checked: false }]],
+  ])('highlights options marked selected and says which they are, in %s', async (_name, selectionType, role, said) => {
+    await open({ selectionType, data: [{ label: 'A', selected: true }, { label: 'B' }] });
     expect(row(0)).toHaveStyle({ backgroundColor: '#afeeee' });
-    expect(row(1)).not.toBeSelected();
     expect(row(1)).not.toHaveStyle({ backgroundColor: '#afeeee' });
+    said.forEach(({ name, checked }, index) => {
+      expect(row(index)).toHaveAccessibleName(name);
+      expect(row(index).props.role).toBe(role);
+      if (checked === undefined) expect(row(index).props['aria-checked']).toBeUndefined();
+      else if (checked) expect(row(index)).toBeChecked();
+      else expect(row(index)).not.toBeChecked();
+    });
   });
 
   const buttonRows: [string, string | undefined, boolean][] = [
@@ -127,7 +137,7 @@ describe('SelectionDropdown display', () => {
   it.each(buttonRows)('shows the right buttons in %s', async (_name, selectionType, withOk) => {
     await open({ selectionType });
     const cancel = screen.getByRole('button', { name: 'Cancel' });
-    expect(cancel.parent).toHaveStyle({ height: 40 });
+    expect(cancel.parent).toHaveStyle({ minHeight: 40 });
     expect(within(cancel).getByText('Cancel')).toHaveStyle({ color: 'white' });
     if (withOk) expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
     else expect(screen.queryByRole('button', { name: 'OK' })).not.toBeOnTheScreen();
@@ -254,7 +264,7 @@ describe('SelectionDropdown multiple mode', () => {
     expectOk(false);
     await tap(1);
     expect(data[1]?.selected).toBe(true);
-    expect(row(1)).toBeSelected();
+    expect(row(1)).toBeChecked();
     expect(onSelect).not.toHaveBeenCalled();
     expectOk(true);
     await tap(2);

@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { fontMedium, fontRegular } from './fonts';
+import { useDialogFocus } from './useDialogFocus';
+import { TextColors } from './textColors';
 
 /** One option of the picker. The record stays the caller's: multiple mode sets and clears `selected` on it. */
 export interface DropdownOption {
@@ -141,6 +143,7 @@ export const SelectionDropdown = <T extends DropdownOption>({
   const redraw = () => setRevision((n) => n + 1);
   const setupDone = useRef(false);
   const otherTextRef = useRef('');
+  const { boxRef, onShow } = useDialogFocus();
 
   useEffect(() => {
     if (setupDone.current) return;
@@ -231,12 +234,13 @@ export const SelectionDropdown = <T extends DropdownOption>({
   const renderRow = ({ item, index }: { item: T; index: number }) => {
     const label = labelOf(item);
     const marked = item.selected === true;
+    // Tick boxes in multiple mode; in single mode buttons that choose, a marked one saying so in words.
     return (
       <Pressable
         testID={`dropdown-option-${index}`}
-        role="button"
-        aria-label={label}
-        aria-selected={marked}
+        role={multiple ? 'checkbox' : 'button'}
+        aria-label={!multiple && marked ? `${label}, selected` : label}
+        aria-checked={multiple ? marked : undefined}
         onPress={() => (multiple ? toggleMultiple(item) : chooseSingle(item))}
         style={[styles.row, marked && styles.rowSelected]}
       >
@@ -246,9 +250,16 @@ export const SelectionDropdown = <T extends DropdownOption>({
   };
 
   return (
-    <Modal animationType="none" transparent visible={visible} onRequestClose={cancel}>
+    <Modal
+      animationType="none"
+      transparent
+      visible={visible}
+      onRequestClose={cancel}
+      onShow={onShow}
+      accessibilityLabel={typeof dropdownHeader === 'string' && dropdownHeader !== '' ? dropdownHeader : 'Options'}
+    >
       <View style={styles.overlay}>
-        <View style={[styles.box, customStyles.dropdownStyle]}>
+        <View style={[styles.box, customStyles.dropdownStyle]} ref={boxRef}>
           {typeof dropdownHeader === 'string' && dropdownHeader !== '' ? (
             <View style={[styles.header, customStyles.headerStyle]}>
               <Text role="heading" style={[styles.headerText, customStyles.headerText]}>
@@ -261,6 +272,7 @@ export const SelectionDropdown = <T extends DropdownOption>({
               testID="dropdown-search"
               aria-label="Search"
               placeholder="Search"
+              placeholderTextColor={TextColors.placeholder}
               autoCorrect={false}
               value={searchText}
               onChangeText={setSearchText}
@@ -288,6 +300,7 @@ export const SelectionDropdown = <T extends DropdownOption>({
               testID="dropdown-other"
               aria-label="Other"
               placeholder="Other"
+              placeholderTextColor={TextColors.placeholder}
               value={otherText}
               onChangeText={changeOther}
               onEndEditing={endOther}
@@ -343,13 +356,15 @@ const styles = StyleSheet.create({
   },
   box: {
     width: 275,
+    // Narrower only where the window is (zoomed in).
+    maxWidth: '90%',
     maxHeight: 340,
     backgroundColor: 'white',
     borderRadius: 10,
     overflow: 'hidden',
   },
   header: {
-    height: 40,
+    minHeight: 40,
     backgroundColor: 'black',
     alignItems: 'center',
     justifyContent: 'center',
@@ -360,7 +375,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   input: {
-    height: 40,
+    minHeight: 40,
     marginHorizontal: 10,
     marginVertical: 5,
     paddingHorizontal: 8,
@@ -397,7 +412,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   buttonRow: {
-    height: 40,
+    minHeight: 40,
     flexDirection: 'row',
     backgroundColor: 'black',
   },

@@ -29,7 +29,7 @@ export const SubmitButton = ({
   <LinearGradient colors={gradientColor} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.shape, buttonStyle]}>
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? buttonText}
       testID={testID}
       style={styles.press}
       onPress={() => (buttonType === 'submit' ? onPressFunc?.() : onPressFunc?.(true))}

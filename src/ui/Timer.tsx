@@ -26,8 +26,9 @@ export const Timer = () => {
   }, [store]);
 
   const place = typeof location === 'string' ? location : '';
+  // One line wherever it fits; in a narrow (zoomed-in) window it wraps rather than being cut.
   return (
-    <Text testID="event-clock" numberOfLines={1} style={styles.clock}>
+    <Text testID="event-clock" style={styles.clock}>
       {` ${place}: ${time} `}
     </Text>
   );
