@@ -10,6 +10,7 @@ import { get, getDatabase, goOffline, ref, type Database } from 'firebase/databa
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { byTestId, DEMO, openApp, signIn, SOLO, startStack, type Stack } from './harness';
 import { delegateRow, eventually } from './meeting-area';
+import { shownMessages } from './conversation-view';
 
 interface Browser {
   context: BrowserContext;
@@ -48,17 +49,6 @@ const inConversation = async (stack: Stack, who: { email: string; password: stri
   return { context, page, pageErrors, notices, id };
 };
 
-/** The messages of the open conversation from top to bottom, as a screen reader reads them. */
-const shownMessages = async (page: Page): Promise<string[]> =>
-  page
-    .locator('[data-testid="chat-screen"] [aria-label^="Your message: "], [data-testid="chat-screen"] [aria-label^="Message from "]')
-    .filter({ visible: true })
-    .evaluateAll((bubbles) =>
-      bubbles
-        .map((bubble) => ({ label: bubble.getAttribute('aria-label') ?? '', top: bubble.getBoundingClientRect().top }))
-        .sort((a, b) => a.top - b.top)
-        .map((bubble) => bubble.label),
-    );
 
 const send = async (page: Page, text: string): Promise<void> => {
   await page.locator('[data-testid="chat-screen"] [aria-label="Message"]').filter({ visible: true }).fill(text);

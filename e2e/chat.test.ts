@@ -10,6 +10,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { DEMO_IDS } from '../server/src/db/seed';
 import { byTestId, clickOnTop, configure, DEMO, goBack, openApp, pressAlertButton, readAlert, signIn, SOLO, startStack, type Stack } from './harness';
 import { delegateRow, eventually, plainText } from './meeting-area';
+import { shownMessages } from './conversation-view';
 
 const { alice: ALICE, sam: SAM, priya: PRIYA, omar: OMAR } = DEMO_IDS.participant;
 
@@ -89,17 +90,6 @@ const rowNames = async (page: Page): Promise<string[]> => (await rowLabels(page)
 
 const chatRow = (page: Page, name: string): Locator => visible(page, 'chat-row').filter({ has: page.locator(`text="${name}"`) });
 
-/** The messages of the open conversation from top to bottom, as "Your message: …" or "Message from …: …". */
-const shownMessages = async (page: Page): Promise<string[]> =>
-  page
-    .locator('[data-testid="chat-screen"] [aria-label^="Your message: "], [data-testid="chat-screen"] [aria-label^="Message from "]')
-    .filter({ visible: true })
-    .evaluateAll((bubbles) =>
-      bubbles
-        .map((bubble) => ({ label: bubble.getAttribute('aria-label') ?? '', top: bubble.getBoundingClientRect().top }))
-        .sort((a, b) => a.top - b.top)
-        .map((bubble) => bubble.label),
-    );
 
 const bubble = (page: Page, label: string): Locator =>
   page.locator(`[data-testid="chat-screen"] [aria-label="${label}"]`).filter({ visible: true });
