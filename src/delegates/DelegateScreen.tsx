@@ -17,7 +17,8 @@ import { DelegateListColors } from './DelegateListColors';
 import { DelegateListItem } from './DelegateListItem';
 import { directoryRequest } from './directoryRequests';
 import { buildSearchIndex, filterDirectory } from './directorySearch';
-import { sendFor, whenConnected } from './meetingFlows';
+import { whenConnected } from '../services/isConnected';
+import { sendFor } from './meetingFlows';
 
 /** Rows drawn at first, and at most per batch after that. */
 export const FIRST_ROWS = 20;

@@ -1,15 +1,9 @@
 import type { DelegateRecord } from '../core/delegateRecord';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/log';
-import { isConnected } from '../services/isConnected';
-import { internetMsg } from '../services/messages';
 
 // The questions asked before a meeting is requested or cancelled, shared by the directory's rows
 // and the details screen's buttons; each of them decides where the connectivity checks go.
-
-/** Runs the step when the device is connected; otherwise says so and runs nothing. */
-export const whenConnected = (step: () => void): Promise<void> =>
-  isConnected().then(step, () => alerts.show('Alert', internetMsg));
 
 const yesNo = (onYes: () => void) => [
   { text: 'Yes', onPress: onYes },

@@ -13,7 +13,8 @@ import {
   pairRequest,
   partnerOf,
 } from './directoryRequests';
-import { confirmCancel, confirmRequest, sendFor, whenConnected } from './meetingFlows';
+import { whenConnected } from '../services/isConnected';
+import { confirmCancel, confirmRequest, sendFor } from './meetingFlows';
 
 type RequestFields = Parameters<typeof confirmRequest>[0];
 

@@ -1,10 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { alerts } from '../platform/alerts';
 import { WebView } from '../platform/WebView';
-import { isConnected } from '../services/isConnected';
-import { internetMsg } from '../services/messages';
+import { whenConnected } from '../services/isConnected';
 import { getAgenda } from '../services/serviceActions';
 import { EventBanner } from '../ui/EventBanner';
 import { FooterText } from '../ui/FooterText';
@@ -33,10 +31,7 @@ export const AgendaScreen = () => {
   useEffect(() => {
     if (requested.current) return;
     requested.current = true;
-    isConnected().then(
-      () => void dispatch(getAgenda({ ...commonKeys })),
-      () => alerts.show('Alert', internetMsg),
-    );
+    whenConnected(() => void dispatch(getAgenda({ ...commonKeys })));
   }, [dispatch, commonKeys]);
 
   return (

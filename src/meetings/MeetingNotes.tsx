@@ -4,10 +4,8 @@ import { Animated, Modal, Pressable, StyleSheet, TextInput, View } from 'react-n
 import { useAppDispatch, useAppStore } from '../core/hooks';
 import type { Id } from '../core/loginTypes';
 import { requestIdentity } from '../core/requestIdentity';
-import { alerts } from '../platform/alerts';
 import { useKeyboardHeight } from '../platform/keyboard';
-import { isConnected } from '../services/isConnected';
-import { internetMsg } from '../services/messages';
+import { whenConnected } from '../services/isConnected';
 import { saveNotes } from '../services/serviceActions';
 import { DialogHeader } from '../ui/DialogHeader';
 import { fontColor, fontRegular } from '../ui/fonts';
@@ -28,14 +26,11 @@ export const MeetingNotes = ({ notes, scheduleMeetingId }: { notes: string; sche
 
   const save = () => {
     setOpen(false);
-    isConnected().then(
-      () => {
-        const identity = requestIdentity(store.getState().login.commonKeys);
-        if (identity === undefined) return;
-        void dispatch(saveNotes({ ...identity, schedule_auto_id: scheduleMeetingId, mynotes: noteText }));
-      },
-      () => alerts.show('Alert', internetMsg),
-    );
+    whenConnected(() => {
+      const identity = requestIdentity(store.getState().login.commonKeys);
+      if (identity === undefined) return;
+      void dispatch(saveNotes({ ...identity, schedule_auto_id: scheduleMeetingId, mynotes: noteText }));
+    });
   };
 
   const cancel = () => {

@@ -3,10 +3,8 @@ import { RefreshControl, SectionList, StyleSheet, Text, View, type SectionListDa
 import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
 import { requestIdentity } from '../core/requestIdentity';
 import type { ScheduleSlotRecord } from '../core/scheduleSlotRecord';
-import { alerts } from '../platform/alerts';
 import { isTimerOn } from '../services/eventConfig';
-import { isConnected } from '../services/isConnected';
-import { internetMsg } from '../services/messages';
+import { whenConnected } from '../services/isConnected';
 import { getMySchedule } from '../services/serviceActions';
 import { FooterText } from '../ui/FooterText';
 import { HeaderLogin } from '../ui/HeaderLogin';
@@ -51,13 +49,10 @@ export const MyScheduleScreen = () => {
   // On creation, and whenever a status change starts or ends (here, in the directory or on the
   // details screen), the schedule is loaded again.
   useEffect(() => {
-    isConnected().then(
-      () => {
-        const identity = requestIdentity(store.getState().login.commonKeys);
-        if (identity !== undefined) void dispatch(getMySchedule(identity));
-      },
-      () => alerts.show('Alert', internetMsg),
-    );
+    whenConnected(() => {
+      const identity = requestIdentity(store.getState().login.commonKeys);
+      if (identity !== undefined) void dispatch(getMySchedule(identity));
+    });
   }, [dispatch, store, success]);
 
   // The pull indicator shows only while a load that was already running when pulled goes on.

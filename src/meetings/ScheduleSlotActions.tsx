@@ -9,8 +9,7 @@ import type { AppStore } from '../core/store';
 import { Routes } from '../navigation/routes';
 import { alerts } from '../platform/alerts';
 import { isEventOpen } from '../services/eventConfig';
-import { isConnected } from '../services/isConnected';
-import { internetMsg } from '../services/messages';
+import { whenConnected } from '../services/isConnected';
 import type { SlotStatus } from '../services/requests';
 import { getMeetingStatus, getScheduleMeeting, videoMeeting } from '../services/serviceActions';
 import { GradientIconButton } from '../ui/GradientIconButton';
@@ -93,13 +92,10 @@ const ask = (question: string, onYes: () => void): void =>
 
 /** Runs a request once the device is online and a delegate is signed in; offline, says so. */
 const whenOnline = (store: AppStore, send: (identity: RequestIdentity) => void): void => {
-  isConnected().then(
-    () => {
-      const identity = requestIdentity(store.getState().login.commonKeys);
-      if (identity !== undefined) send(identity);
-    },
-    () => alerts.show('Alert', internetMsg),
-  );
+  whenConnected(() => {
+    const identity = requestIdentity(store.getState().login.commonKeys);
+    if (identity !== undefined) send(identity);
+  });
 };
 
 /** The action buttons at the right of a schedule row. */
@@ -125,23 +121,21 @@ export const ScheduleSlotActions = ({ slot }: { slot: ScheduleSlotRecord }) => {
     });
 
   const reschedule = () =>
-    isConnected().then(
-      () =>
-        ask(rescheduleQuestion, () => {
-          const identity = requestIdentity(store.getState().login.commonKeys);
-          if (identity === undefined) return;
-          void dispatch(
-            getScheduleMeeting({
-              ...identity,
-              other_participant_id: slot.schedule_with_participant_id,
-              other_table_id: slot.schedule_with_table_id,
-              other_company_id: slot.schedule_with_company_id,
-            }),
-          );
-          // A form left beneath a fresh area is returned to, as the stack rule asks.
-          navigation.navigate(Routes.ScheduleMeeting, { type: 'reschedule', data: slot }, { pop: true });
-        }),
-      () => alerts.show('Alert', internetMsg),
+    whenConnected(() =>
+      ask(rescheduleQuestion, () => {
+        const identity = requestIdentity(store.getState().login.commonKeys);
+        if (identity === undefined) return;
+        void dispatch(
+          getScheduleMeeting({
+            ...identity,
+            other_participant_id: slot.schedule_with_participant_id,
+            other_table_id: slot.schedule_with_table_id,
+            other_company_id: slot.schedule_with_company_id,
+          }),
+        );
+        // A form left beneath a fresh area is returned to, as the stack rule asks.
+        navigation.navigate(Routes.ScheduleMeeting, { type: 'reschedule', data: slot }, { pop: true });
+      }),
     );
 
   const video = () =>

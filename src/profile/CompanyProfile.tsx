@@ -6,8 +6,7 @@ import type { RootState } from '../core/store';
 import { text } from '../core/values';
 import { alerts } from '../platform/alerts';
 import { KeyboardScrollView } from '../platform/KeyboardScrollView';
-import { isConnected } from '../services/isConnected';
-import { internetMsg } from '../services/messages';
+import { whenConnected } from '../services/isConnected';
 import type { CompanyProfileRecord } from '../services/requests';
 import { userProfileUpdate } from '../services/serviceActions';
 import { SelectionDropdown, type DropdownOption, type DropdownResult } from '../ui/SelectionDropdown';
@@ -84,10 +83,7 @@ export const CompanyProfile = () => {
       alerts.show('Info', verdict.errorCode, [{ text: 'ok', onPress: () => setEditing(true) }], { cancelable: false });
       return;
     }
-    isConnected().then(
-      () => send(entries, countries),
-      () => alerts.show('Alert', internetMsg),
-    );
+    whenConnected(() => send(entries, countries));
   };
 
   const openPicker = () => {

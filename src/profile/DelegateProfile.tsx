@@ -6,8 +6,7 @@ import type { RootState } from '../core/store';
 import { text } from '../core/values';
 import { alerts } from '../platform/alerts';
 import { KeyboardScrollView } from '../platform/KeyboardScrollView';
-import { isConnected } from '../services/isConnected';
-import { internetMsg } from '../services/messages';
+import { whenConnected } from '../services/isConnected';
 import type { DelegateProfileRecord } from '../services/requests';
 import { userProfileUpdate } from '../services/serviceActions';
 import { SelectionDropdown, type DropdownResult } from '../ui/SelectionDropdown';
@@ -98,10 +97,7 @@ export const DelegateProfile = () => {
       alerts.show('Info', verdict.errorCode, [{ text: 'ok', onPress: () => setEditing(true) }], { cancelable: false });
       return;
     }
-    isConnected().then(
-      () => send(entries, meetingLocation),
-      () => alerts.show('Alert', internetMsg),
-    );
+    whenConnected(() => send(entries, meetingLocation));
   };
 
   const choose = (result: DropdownResult) => {

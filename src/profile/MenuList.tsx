@@ -10,9 +10,8 @@ import { Routes } from '../navigation/routes';
 import { alerts } from '../platform/alerts';
 import type { MenuItem } from '../services/backgroundSyncSlice';
 import { isEntryEnabled, isLogoutEntry } from '../services/eventConfig';
-import { isConnected } from '../services/isConnected';
+import { whenConnected } from '../services/isConnected';
 import { logout, selectParticipant } from '../services/loginSlice';
-import { internetMsg } from '../services/messages';
 import { getUserProfile } from '../services/serviceActions';
 import { FooterText } from '../ui/FooterText';
 import { Loader } from '../ui/Loader';
@@ -56,13 +55,10 @@ export const MenuList = () => {
   // At creation and after every switch of delegate the profile forms get that delegate's profile.
   // The identity is read when the check answers, so after a switch it is the new delegate's.
   useEffect(() => {
-    isConnected().then(
-      () => {
-        const identity = requestIdentity(store.getState().login.commonKeys);
-        if (identity !== undefined) void dispatch(getUserProfile({ narration: 'profileInfo', ...identity }));
-      },
-      () => alerts.show('Alert', internetMsg),
-    );
+    whenConnected(() => {
+      const identity = requestIdentity(store.getState().login.commonKeys);
+      if (identity !== undefined) void dispatch(getUserProfile({ narration: 'profileInfo', ...identity }));
+    });
   }, [chosenId, dispatch, store]);
 
   const shown = (Array.isArray(entries) ? entries : []).filter(

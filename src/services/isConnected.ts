@@ -1,4 +1,6 @@
+import { alerts } from '../platform/alerts';
 import { networkState } from '../platform/networkState';
+import { internetMsg } from './messages';
 
 /**
  * Resolves when the device reports a connection and rejects otherwise, including when the
@@ -13,3 +15,7 @@ export const isConnected = async (): Promise<void> => {
   }
   if (!connected) throw new Error('offline');
 };
+
+/** Runs the step when the device is connected; otherwise says so in an "Alert" and runs nothing. */
+export const whenConnected = (step: () => void): Promise<void> =>
+  isConnected().then(step, () => alerts.show('Alert', internetMsg));
