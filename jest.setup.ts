@@ -13,6 +13,7 @@ jest.mock('./src/platform/WebView', () => require('./src/platform/memory/WebView
 jest.mock('./src/platform/contacts', () => require('./src/platform/memory/contacts'));
 jest.mock('./src/platform/clipboard', () => require('./src/platform/memory/clipboard'));
 jest.mock('./src/platform/imagePicker', () => require('./src/platform/memory/imagePicker'));
+jest.mock('./src/platform/contextMenu', () => require('./src/platform/memory/contextMenu'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { checkScreen, expectClean, printFigures, type Audit } from './accessibility';
 import { byTestId, clickOnTop, DEMO, goBack, openApp, pressAlertButton, readAlert, signIn, startStack, type Stack } from './harness';
+import { bubble } from './conversation-view';
 import { delegateRow, eventually } from './meeting-area';
 
 const visible = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
@@ -50,11 +51,11 @@ describe('accessibility of the chat', () => {
     const composer = page.locator('[data-testid="chat-screen"] [aria-label="Message"]').filter({ visible: true });
     await composer.fill('Hello Sam');
     await visible(page, 'chat-send').click();
-    const bubble = page.locator('[data-testid="chat-screen"] [aria-label="Your message: Hello Sam"]').filter({ visible: true });
-    await bubble.waitFor();
+    const mine = bubble(page, 'Your message: Hello Sam');
+    await mine.waitFor();
     audits.push(await checkScreen(page, 'conversation'));
 
-    await bubble.click({ delay: LONG_PRESS_MS });
+    await mine.click({ delay: LONG_PRESS_MS });
     await visible(page, 'message-actions').waitFor();
     audits.push(await checkScreen(page, 'conversation: message options'));
     await visible(page, 'message-actions').locator('[aria-label="Cancel"]').click();

@@ -34,6 +34,8 @@ export interface Audit {
   landmarks: Landmarks;
   /** Banners and navigations inside the main content. */
   nested: number;
+  /** Controls named as the navigator names a back button by itself (see `navigatorNamed`). */
+  navigatorNamed: string[];
 }
 
 const audits: Audit[] = [];
@@ -93,6 +95,26 @@ const unnamedFocusables = (page: Page): Promise<Unnamed[]> =>
     }
   }, TABBABLE);
 
+/** The route ids that are no words, which a back button named after the screen beneath would show. */
+const ROUTE_IDS = ['MainHome', 'EventMenu', 'DuomeetMenu', 'MoreDetails'];
+
+/**
+ * The names of the controls on screen that read as the navigator's own back-button names: a
+ * screen's title or route id followed by ", back" ("DuomeetMenu, back"), "Go back", or any name
+ * with a route id in it. The app names its back buttons "Back".
+ */
+const navigatorNamed = (page: Page): Promise<string[]> =>
+  page
+    .locator(TABBABLE)
+    .filter({ visible: true })
+    .evaluateAll(
+      (elements, routeIds) =>
+        elements
+          .map((element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').trim())
+          .filter((name) => /, back$/i.test(name) || /^go back$/i.test(name) || routeIds.some((id) => name.includes(id))),
+      ROUTE_IDS,
+    );
+
 /**
  * Runs axe on the page as it is, and finds the focusable elements without a role or a name;
  * prints and keeps the figures under `screen`. `expectClean` judges them, once the test has
@@ -113,7 +135,15 @@ export const checkScreen = async (page: Page, screen: string): Promise<Audit> =>
   }));
   const counts = Object.fromEntries(IMPACTS.map((impact) => [impact, 0])) as Record<Impact, number>;
   for (const finding of findings) counts[finding.impact] += finding.targets.length;
-  const audit: Audit = { screen, counts, findings, unnamed: await unnamedFocusables(page), landmarks: await landmarks(page), nested: await landmarksInsideMain(page) };
+  const audit: Audit = {
+    screen,
+    counts,
+    findings,
+    unnamed: await unnamedFocusables(page),
+    landmarks: await landmarks(page),
+    nested: await landmarksInsideMain(page),
+    navigatorNamed: await navigatorNamed(page),
+  };
   audits.push(audit);
   console.log(
     `axe ${screen}: critical ${counts.critical}, serious ${counts.serious}, moderate ${counts.moderate}, minor ${counts.minor}; ` +
@@ -121,6 +151,7 @@ export const checkScreen = async (page: Page, screen: string): Promise<Audit> =>
   );
   for (const finding of findings) console.log(`  ${finding.impact} ${finding.rule} (${finding.help}):\n    ${finding.targets.join('\n    ')}`);
   for (const unnamed of audit.unnamed) console.log(`  unnamed: ${unnamed.element} role "${unnamed.role}" name "${unnamed.name}"`);
+  for (const name of audit.navigatorNamed) console.log(`  named by the navigator: "${name}"`);
   return audit;
 };
 
@@ -134,6 +165,7 @@ export const expectClean = (...checked: Audit[]): void => {
       `${audit.screen}: serious or critical axe findings`,
     );
     assert.deepEqual(audit.unnamed, [], `${audit.screen}: focusable elements without a role or a name`);
+    assert.deepEqual(audit.navigatorNamed, [], `${audit.screen}: back buttons named by the navigator rather than "Back"`);
     // One main content on every screen, at most one header as its banner, none of them nested.
     assert.equal(audit.landmarks.mains, 1, `${audit.screen}: main landmarks`);
     assert.ok(audit.landmarks.banners <= 1, `${audit.screen}: ${audit.landmarks.banners} banners`);

@@ -10,7 +10,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { DEMO_IDS } from '../server/src/db/seed';
 import { byTestId, clickOnTop, configure, DEMO, goBack, openApp, pressAlertButton, readAlert, signIn, SOLO, startStack, type Stack } from './harness';
 import { delegateRow, eventually, plainText } from './meeting-area';
-import { shownMessages } from './conversation-view';
+import { bubble, shownMessages } from './conversation-view';
 
 const { alice: ALICE, sam: SAM, priya: PRIYA, omar: OMAR } = DEMO_IDS.participant;
 
@@ -89,10 +89,6 @@ const rowLabels = async (page: Page): Promise<string[]> => {
 const rowNames = async (page: Page): Promise<string[]> => (await rowLabels(page)).map((label) => label.split(', ')[0] ?? '');
 
 const chatRow = (page: Page, name: string): Locator => visible(page, 'chat-row').filter({ has: page.locator(`text="${name}"`) });
-
-
-const bubble = (page: Page, label: string): Locator =>
-  page.locator(`[data-testid="chat-screen"] [aria-label="${label}"]`).filter({ visible: true });
 
 const composer = (page: Page): Locator => page.locator('[data-testid="chat-screen"] [aria-label="Message"]').filter({ visible: true });
 

@@ -72,7 +72,8 @@ const databaseCatchUp = async (dbUrl: string): Promise<number> => {
   }
 };
 
-const bubble = (page: Page, text: string) => page.locator(`[data-testid="chat-screen"] [aria-label="${text}"]`);
+/** A bubble by its name without the time that ends it, drawn or not. */
+const bubble = (page: Page, text: string) => page.locator(`[data-testid="chat-screen"] [aria-label^="${text}, "]`);
 
 /**
  * Scrolls the conversation back to its start and answers whether its oldest message is drawn
@@ -107,7 +108,7 @@ const shownInBrowser = async (stack: Stack): Promise<{ shown: number; oldestReac
     await row.waitFor();
     const start = performance.now();
     await row.click();
-    await page.waitForFunction((newest) => document.querySelector(`[data-testid="chat-screen"] [aria-label="${newest}"]`) !== null, label(COUNT), {
+    await page.waitForFunction((newest) => document.querySelector(`[data-testid="chat-screen"] [aria-label^="${newest}, "]`) !== null, label(COUNT), {
       polling: 'raf',
       timeout: TIMEOUT_MS,
     });

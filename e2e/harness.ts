@@ -143,7 +143,7 @@ export const clickOnTop = async (page: Page, testId: string): Promise<void> => {
   throw new Error(`no ${testId} on top of the screen`);
 };
 
-/** The header's back arrow. */
+/** The header's back arrow, named "Back". */
 export const goBack = async (page: Page): Promise<void> => {
-  await page.locator('[aria-label$=", back"], [aria-label="Go back"]').filter({ visible: true }).first().click();
+  await page.locator('[aria-label="Back"]').filter({ visible: true }).first().click();
 };

@@ -91,8 +91,9 @@ const positiveTabIndexes = (page: Page): Promise<string[]> =>
  * tab or page not chosen, hidden from screen readers), or moved to one that stands before the
  * previous one on screen (wholly above it, or to its left on the same line). Both
  * are measured at each step, so a list scrolling to show the next control counts as it is
- * shown. Passing through the page itself (the end of the page) starts the round afresh. No
- * element may have a positive tabindex, which would take it out of the screen's order.
+ * shown. Passing the end of the page (through the page itself, or from its last control
+ * straight back to an earlier one) starts the round afresh. No element may have a positive
+ * tabindex, which would take it out of the screen's order.
  */
 const tabRound = async (page: Page, screen: string, max = 120): Promise<string[]> => {
   assert.deepEqual(await positiveTabIndexes(page), [], `on ${screen}, nothing is pulled out of the screen's order`);
@@ -110,6 +111,12 @@ const tabRound = async (page: Page, screen: string, max = 120): Promise<string[]
         const names = [before, now].map((e) => (e === null ? '' : (e.getAttribute('aria-label') ?? e.textContent ?? '').trim()));
         if (now === first && moved) return { kind: 'round', from: '', name: '' };
         if (before === null || now === null || before === document.body || now === document.body) return { kind: 'page', from: '', name: '' };
+        // From the page's last control straight to an earlier one: the browser went round the
+        // page's end without resting on the page itself.
+        const later = [...document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]')].filter(
+          (e) => e.tabIndex >= 0 && e.closest('[inert]') === null && e.checkVisibility({ visibilityProperty: true }) && (before.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+        );
+        if (later.length === 0 && (before.compareDocumentPosition(now) & Node.DOCUMENT_POSITION_PRECEDING) !== 0) return { kind: 'page', from: '', name: '' };
         if (now.closest('[aria-hidden="true"]') !== null || !now.checkVisibility({ visibilityProperty: true })) {
           return { kind: 'hidden', from: '', name: names[1] ?? '' };
         }
@@ -265,6 +272,49 @@ describe('the browser build with the keyboard alone', () => {
     await press(page, 'button', 'Back');
   });
 
+  it('opens a message\'s options and a chat row\'s options with Shift+F10 and the Menu key, as a long press does', async () => {
+    await press(page, 'button', 'Chat with Mr Omar Haddad');
+    // The bubble is named who wrote it, the text and the time it shows.
+    const mine = /^Your message: Hello from the keyboard, (\d\d:\d\d [AP]M)$/;
+    await tabTo(page, 'button', mine);
+    const name = (await page.locator(':focus').getAttribute('aria-label')) ?? '';
+    const time = mine.exec(name)?.[1] ?? '';
+    assert.equal(await page.locator(':focus').getByText(time, { exact: true }).count(), 1, `the bubble shows ${time}`);
+
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+    await page.keyboard.press('Shift+F10');
+    await assertDialogHasFocus(page, 'Message options');
+    await press(page, 'button', 'Copy');
+    await dialogClosed(page);
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'Hello from the keyboard');
+    await assertFocus(page, page.getByRole('button', { name: mine }), 'the focus is back on the message');
+
+    await page.keyboard.press('ContextMenu');
+    await assertDialogHasFocus(page, 'Message options');
+    await page.keyboard.press('Escape');
+    await dialogClosed(page);
+    await assertFocus(page, page.getByRole('button', { name: mine }), 'Escape hands the focus back to the message');
+    await press(page, 'button', 'Back');
+
+    // The chat row: archived with its options, then unarchived from the archived chats.
+    await press(page, 'tab', /My Chats/);
+    await tabTo(page, 'button', /^Mr Omar Haddad, /);
+    await page.keyboard.press('Shift+F10');
+    await assertDialogHasFocus(page, 'Options');
+    await press(page, 'button', 'Archive');
+    await dialogClosed(page);
+    await eventually(() => page.getByRole('button', { name: /^Mr Omar Haddad, / }).count(), 0, 'the row has left the chat list');
+    await press(page, 'button', /^Archived Chats/);
+    await tabTo(page, 'button', /^Mr Omar Haddad, /);
+    await page.keyboard.press('ContextMenu');
+    await assertDialogHasFocus(page, 'Options');
+    await press(page, 'button', 'Unarchive');
+    await dialogClosed(page);
+    await eventually(() => page.getByText('No Archive Chats').filter({ visible: true }).count(), 1, 'the archived chats are empty');
+    await press(page, 'link', 'Back');
+    await page.getByRole('button', { name: /^Mr Omar Haddad, / }).waitFor();
+  });
+
   it('sends one text to a ticked chat with Send To All; the dialog starts in its text', async () => {
     await press(page, 'tab', /My Chats/);
     await press(page, 'button', /^Select/);
@@ -309,7 +359,7 @@ describe('the browser build with the keyboard alone', () => {
   });
 
   it('asks before logging out: the question starts on No, Escape answers No, Yes logs out', async () => {
-    await press(page, 'link', 'More, back');
+    await press(page, 'link', 'Back');
     await press(page, 'button', /^Log Out/);
     assert.deepEqual(await readAlert(page), { title: '', message: 'Do you want to Log Out?' });
     await assertDialogHasFocus(page, 'Do you want to Log Out?');

@@ -2,7 +2,7 @@
 // and doubles the device pixel ratio: a phone 390 CSS pixels wide becomes 195. At that size the
 // banner, the home cards, the directory and schedule rows with their legends, the forms and the
 // dialogs must reflow: no text cut off by its own box or by a box around it, and no text drawn
-// over other text.
+// over other text; and each header's title gives way to its buttons.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -96,6 +96,42 @@ const assertReflows = async (page: Page, what: string, selector: string): Promis
   assert.deepEqual(await layoutFaults(page, selector), [], `${what} at 200 %`);
 };
 
+/**
+ * What is wrong with the header on screen, in words: its title (which may end in an ellipsis
+ * in its own box, however narrow) drawn over one of its buttons or given no box at all, or a
+ * button reaching outside the window.
+ */
+const headerFaults = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const shown = (e: Element) => e.checkVisibility({ visibilityProperty: true }) && e.getClientRects().length > 0;
+    const box = (r: DOMRect) => `[${Math.round(r.left)}, ${Math.round(r.top)}, ${Math.round(r.right)}, ${Math.round(r.bottom)}]`;
+    const banners = [...document.querySelectorAll('[role="banner"]')].filter(shown);
+    if (banners.length !== 1) return [`${banners.length} headers on screen`];
+    const banner = banners[0] as Element;
+    const title = [...banner.querySelectorAll('[role="heading"][aria-level="1"]')].find(shown);
+    if (title === undefined) return ['no title in the header'];
+    const faults: string[] = [];
+    const t = title.getBoundingClientRect();
+    const name = (title.textContent ?? '').trim();
+    if (t.width < 1) faults.push(`the title "${name}" has no room at all`);
+    for (const control of [...banner.querySelectorAll('a, button, [role="button"], [role="link"]')].filter(shown)) {
+      const c = control.getBoundingClientRect();
+      const label = control.getAttribute('aria-label') ?? (control.textContent ?? '').trim();
+      if (c.left < -1 || c.right > innerWidth + 1) faults.push(`"${label}" ${box(c)} reaches outside the window`);
+      const width = Math.min(t.right, c.right) - Math.max(t.left, c.left);
+      const height = Math.min(t.bottom, c.bottom) - Math.max(t.top, c.top);
+      if (width > 1 && height > 1) faults.push(`the title "${name}" ${box(t)} is drawn over "${label}" ${box(c)}`);
+    }
+    return faults;
+  });
+
+const assertHeaderFits = async (page: Page, what: string): Promise<void> => {
+  assert.deepEqual(await headerFaults(page), [], `the header of ${what} at 200 %`);
+  const title = page.getByRole('banner').filter({ visible: true }).getByRole('heading', { level: 1 });
+  const box = await title.boundingBox();
+  console.log(`header of ${what} at 200 %: the title has ${Math.round(box?.width ?? 0)} px`);
+};
+
 const visible = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
 
 describe('the browser build at 200 % zoom', () => {
@@ -134,6 +170,7 @@ describe('the browser build at 200 % zoom', () => {
     await byTestId(page, 'home-screen').waitFor();
     await assertReflows(page, 'the event banner', '[data-testid="event-banner"]');
     await assertReflows(page, 'the home cards', '[data-testid^="home-card-"]');
+    await assertHeaderFits(page, 'the home screen');
   });
 
   it('reflows the directory: the delegate banner, the clock, the legend and the rows', async () => {
@@ -143,12 +180,14 @@ describe('the browser build at 200 % zoom', () => {
     await assertReflows(page, 'the event clock', '[data-testid="event-clock"]');
     await assertReflows(page, 'the legend', '[data-testid="delegate-legend"]');
     await assertReflows(page, 'the directory rows', '[data-testid="delegate-row"]');
+    await assertHeaderFits(page, 'the directory');
   });
 
   it('reflows the request form and its slot picker', async () => {
     await visible(page, 'meeting-request').first().click();
     await visible(page, 'schedule-screen').waitFor();
     await assertReflows(page, 'the request form', '[data-testid="schedule-screen"]');
+    await assertHeaderFits(page, 'the request form');
     await visible(page, 'time-slot-field').click();
     await byTestId(page, 'time-slot-picker').waitFor();
     await assertReflows(page, 'the slot picker', '[data-testid="time-slot-picker"]');
@@ -165,6 +204,7 @@ describe('the browser build at 200 % zoom', () => {
     await visible(page, 'schedule-row').first().waitFor();
     await assertReflows(page, 'the schedule legend', '[data-testid="schedule-legend"]');
     await assertReflows(page, 'the schedule rows', '[data-testid="schedule-day"], [data-testid="schedule-row"]');
+    await assertHeaderFits(page, 'the schedule');
     await visible(page, 'meeting-note-button').first().click();
     // The window fades in; it is shown when its text has the focus.
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'meeting-note-input');
@@ -178,5 +218,16 @@ describe('the browser build at 200 % zoom', () => {
     await clickOnTop(page, 'more-profile');
     await visible(page, 'delegate-profile').waitFor();
     await assertReflows(page, 'the delegate profile', '[data-testid="delegate-profile"]');
+    await assertHeaderFits(page, 'the profile');
+  });
+
+  it('fits the headers of the chat list and of a conversation', async () => {
+    await page.getByRole('tab', { name: /My Chats/ }).click();
+    await visible(page, 'chat-list-screen').waitFor();
+    await assertHeaderFits(page, 'the chat list');
+    await openTab(page, 'Delegates');
+    await visible(page, 'delegate-chat').first().click();
+    await visible(page, 'chat-screen').waitFor();
+    await assertHeaderFits(page, 'a conversation');
   });
 });

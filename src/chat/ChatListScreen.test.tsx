@@ -255,7 +255,9 @@ describe('select mode', () => {
     expect(checked()).toEqual([true, false, false]);
 
     await fireEvent(row('Partner 13'), 'longPress');
+    await fireEvent(row('Partner 13'), 'contextMenu');
     expect(screen.queryByLabelText('Archive')).toBeNull();
+    expect(row('Partner 13').props.accessibilityActions).toBeUndefined();
     expect(chatNavigation.getCurrentRoute()?.name).toBe(Routes.Chats);
     expect(service.count('ws_messages_count.php')).toBe(0);
     expect(within(row('Partner 12')).getByTestId('chat-row-badge')).toHaveTextContent('1');
@@ -398,6 +400,26 @@ describe('archive, unarchive and delete from the long press', () => {
     expect(at(`participants/12/${ME}`)).toBeDefined();
     expect(at(`messages/12-${ME}`)).toBeDefined();
     expect(service.requests.filter((r) => r.file !== 'ws_registerFCMToken.php')).toEqual([]);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['the screen reader\'s "Chat options" action', 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }],
+    ['the keyboard\'s context-menu key', 'contextMenu', undefined],
+  ])('%s opens the same options as the long press, in both lists', async (_name, event, data) => {
+    await open([partner(12, 3000), partner(13, 2000, { archived: true })]);
+    expect(row('Partner 12').props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Chat options' }]);
+    await fireEvent(row('Partner 12'), event, data);
+    await act(flush);
+    expect(options()).toEqual(['Archive', 'Delete Chat']);
+    await fireEvent.press(screen.getByLabelText('Archive'));
+    await act(flush);
+    expect(at(`participants/${ME}/12/archived`)).toBe(true);
+
+    await fireEvent.press(archivedLink());
+    await act(flush);
+    await fireEvent(row('Partner 13'), event, data);
+    await act(flush);
+    expect(options()).toEqual(['Unarchive', 'Delete Chat']);
   });
 
   it('"Cancel" in the picker changes nothing', async () => {

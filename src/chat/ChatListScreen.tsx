@@ -95,7 +95,9 @@ export const ChatListScreen = ({ route }: Props) => {
       {showTimer ? <Timer /> : null}
       <View style={styles.bar}>
         <Pressable
-          accessibilityRole="link"
+          // A button, though drawn as a link: the browser build presses a link without an address
+          // with the mouse only, never with Enter.
+          accessibilityRole="button"
           accessibilityLabel={archivedCount !== 0 ? `Archived Chats, ${archivedCount}` : 'Archived Chats'}
           testID="archived-link"
           style={styles.link}

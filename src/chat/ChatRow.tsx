@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { contextMenuProps } from '../platform/contextMenu';
 import { FallbackImage } from '../ui/FallbackImage';
 import { GetTime } from '../ui/GetTime';
 import { ThemeColors } from '../ui/ThemeColors';
@@ -16,7 +17,7 @@ export interface ChatRowProps {
   /** In select mode, whether the row is ticked; undefined outside select mode. */
   ticked?: boolean;
   onPress: (entry: ChatEntry) => void;
-  /** The long press (and the screen reader's matching action); none in select mode. */
+  /** The long press (the screen reader's "Chat options" action and the keyboard's context-menu key); none in select mode. */
   onLongPress?: (entry: ChatEntry) => void;
 }
 
@@ -53,6 +54,7 @@ export const ChatRow = memo(function ChatRow({ entry, badge, ticked, onPress, on
       onAccessibilityAction={longPress !== undefined ? onAccessibilityAction : undefined}
       onPress={() => onPress(entry)}
       onLongPress={longPress}
+      {...contextMenuProps(longPress)}
     >
       {selecting ? (
         <View style={styles.tick} testID={ticked ? 'chat-row-ticked' : 'chat-row-unticked'}>

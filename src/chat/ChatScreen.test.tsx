@@ -105,7 +105,10 @@ const send = async (text: string) => {
   await settle();
 };
 
-const bubble = (label: string) => screen.getByRole('button', { name: label });
+/** A bubble's name: who wrote it and the text, then its time ("10:13 PM"). */
+const bubbleName = (label: string) =>
+  new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\s+/g, '\\s+')}\\s*, \\d\\d:\\d\\d [AP]M$`);
+const bubble = (label: string) => screen.getByRole('button', { name: bubbleName(label) });
 const longPress = async (label: string) => {
   await fireEvent(bubble(label), 'longPress');
 };
@@ -149,6 +152,9 @@ describe('opening a conversation', () => {
     expect(screen.getByTestId('chat-partner-picture-default')).toBeTruthy();
     expect(bubble('Message from Sam Tan: Hello Anna').props.accessibilityHint).toMatch(/long press/i);
     expect(bubble('Your message: Hi Sam')).toBeTruthy();
+    // Each bubble is named with the time it shows (stored at 1970-01-01 00:00:01 UTC).
+    expect(screen.getByRole('button', { name: 'Message from Sam Tan: Hello Anna, 12:00 AM' })).toBeTruthy();
+    expect(screen.getAllByText('12:00 AM')).toHaveLength(2);
     expect(subscriptionCount()).toBe(1);
 
     store(mine, message(3000, 'How are you?'));
@@ -320,6 +326,19 @@ describe('the long press on a message', () => {
     expect(bubble(label)).toBeTruthy();
   });
 
+  it.each([
+    ['the screen reader\'s "Message options" action', { event: 'accessibilityAction', data: { nativeEvent: { actionName: 'longpress' } } }],
+    ['the keyboard\'s context-menu key', { event: 'contextMenu', data: undefined }],
+  ])('opens the same options with %s', async (_name, { event, data }) => {
+    store(mine, message(1000, 'Mine', 'me'));
+    await openChat();
+    expect(bubble('Your message: Mine').props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Message options' }]);
+    await fireEvent(bubble('Your message: Mine'), event, data);
+    expect(sheetOptions()).toEqual(['Forward', 'Copy', 'Delete', 'Cancel']);
+    await choose('Copy');
+    expect(copied).toEqual(['Mine']);
+  });
+
   it('"Delete" removes the message, and its twin of the same millisecond, from my side only', async () => {
     const twin = message(1000, 'Twice', 'me');
     [twin, twin, message(2000, 'Keep me', 'me')].forEach((record) => {
@@ -327,10 +346,10 @@ describe('the long press on a message', () => {
       store(theirs, record);
     });
     await openChat();
-    expect(screen.getAllByRole('button', { name: 'Your message: Twice' })).toHaveLength(2);
-    await fireEvent(screen.getAllByRole('button', { name: 'Your message: Twice' })[0]!, 'longPress');
+    expect(screen.getAllByRole('button', { name: bubbleName('Your message: Twice') })).toHaveLength(2);
+    await fireEvent(screen.getAllByRole('button', { name: bubbleName('Your message: Twice') })[0]!, 'longPress');
     await choose('Delete');
-    expect(screen.queryByRole('button', { name: 'Your message: Twice' })).toBeNull();
+    expect(screen.queryByRole('button', { name: bubbleName('Your message: Twice') })).toBeNull();
     expect(bubble('Your message: Keep me')).toBeTruthy();
     // The database loses one record with that _id, from my copy; the partner keeps all three.
     expect(Object.values(at(mine) as object).map((m) => (m as ChatMessage).text)).toEqual(['Twice', 'Keep me']);

@@ -5,8 +5,10 @@ import { Bubble, GiftedChat, type BubbleProps, type SendProps } from 'react-nati
 import { useAppDispatch, useAppStore } from '../core/hooks';
 import { alerts } from '../platform/alerts';
 import { clipboard } from '../platform/clipboard';
+import { contextMenuProps } from '../platform/contextMenu';
 import { Routes, type AppStackParamList } from '../navigation/routes';
 import { fontRegular } from '../ui/fonts';
+import { GetTime } from '../ui/GetTime';
 import { TextColors } from '../ui/textColors';
 import { ChatBackButton, ClearChatButton } from './ChatHeaderButtons';
 import { Selection } from './chatSlice';
@@ -29,6 +31,14 @@ const bubbleColours = {
 };
 
 const composerProps = { accessibilityLabel: 'Message', placeholderTextColor: TextColors.placeholder };
+
+/** A bubble's time, as the chat lists show times ("03:07 PM"); `timeOf` reads the same for screen readers. */
+const TIME_FORMAT = 'hh:mm A';
+const timeOf = (message: ShownMessage): string => GetTime({ msTime: message.createdAt, format: 'hh:mm' });
+
+/** What a screen reader reads for a bubble: who wrote it, the text and its time. */
+const bubbleLabel = (message: ShownMessage, me: unknown): string =>
+  `${message.user._id === me ? 'Your message' : `Message from ${message.user.name.trim()}`}: ${message.text}, ${timeOf(message)}`;
 
 /** One conversation between the active delegate and one partner. */
 export const ChatScreen = () => {
@@ -106,7 +116,7 @@ export const ChatScreen = () => {
   const renderBubble = useCallback(
     (props: BubbleProps<ShownMessage>) => {
       const message = props.currentMessage;
-      const author = message.user._id === setup.me ? 'Your message' : `Message from ${message.user.name.trim()}`;
+      const openOptions = () => setPressed(message);
       return (
         <Bubble
           {...props}
@@ -114,12 +124,14 @@ export const ChatScreen = () => {
           textStyle={bubbleColours.text}
           touchableProps={{
             accessibilityRole: 'button',
-            accessibilityLabel: `${author}: ${message.text}`,
+            accessibilityLabel: bubbleLabel(message, setup.me),
             accessibilityHint: 'Long press for the message options: forward, copy and more',
             accessibilityActions: [{ name: 'longpress', label: 'Message options' }],
             onAccessibilityAction: (event) => {
-              if (event.nativeEvent.actionName === 'longpress') setPressed(message);
+              if (event.nativeEvent.actionName === 'longpress') openOptions();
             },
+            // The bubble is a button, so the keyboard reaches it; the Menu key or Shift+F10 opens its options.
+            ...contextMenuProps(openOptions),
           }}
         />
       );
@@ -165,6 +177,7 @@ export const ChatScreen = () => {
         isTyping
         isDayAnimationEnabled={false}
         isSendButtonAlwaysVisible
+        timeFormat={TIME_FORMAT}
         timeTextStyle={bubbleColours.time}
         messagesContainerStyle={styles.messages}
         textInputProps={composerProps}

@@ -220,7 +220,7 @@ describe('meeting request form: choosing', () => {
     const { store, service } = await setup();
     await openForm(store);
     await chooseSlot('13 June No id');
-    expect(screen.getByRole('button', { name: 'No id' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Available Time Slot, No id' })).toBeTruthy();
     await submit();
     expect(shown).toEqual([expect.objectContaining({ title: 'Info', message: 'Select Valid TimeSlot' })]);
     expect(service.count('ws_scheduleMeetingWithModel.php')).toBe(0);
@@ -231,11 +231,11 @@ describe('meeting request form: choosing', () => {
     await openForm(store);
     await chooseSlot('12 June 10:30 - 11:00');
     expect(screen.queryByTestId('time-slot-picker')).toBeNull();
-    expect(screen.getByRole('button', { name: '10:30 - 11:00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Available Time Slot, 10:30 - 11:00' })).toBeTruthy();
     await fireEvent.press(screen.getByTestId('time-slot-field'));
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByTestId('time-slot-picker')).toBeNull();
-    expect(screen.getByRole('button', { name: '10:30 - 11:00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Available Time Slot, 10:30 - 11:00' })).toBeTruthy();
     await submit();
     expect(service.last('ws_scheduleMeetingWithModel.php')?.body).toMatchObject({ meeting_slot_id: '42' });
   });
@@ -247,10 +247,10 @@ describe('meeting request form: choosing', () => {
     expect(screen.getByRole('heading', { name: 'Select Meeting Type' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Online' }));
     expect(screen.queryByRole('heading', { name: 'Select Meeting Type' })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Online' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Meeting Type, Online' }));
     await fireEvent.press(screen.getByRole('button', { name: 'In person' }));
-    expect(screen.getByRole('button', { name: 'In person' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Online' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Meeting Type, In person' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Meeting Type, Online' })).toBeNull();
   });
 
   it.each([
@@ -330,8 +330,8 @@ describe('meeting request form: the request it sends', () => {
     expect(shown).toEqual([expect.objectContaining({ title: 'Alert', message: internetMsg })]);
     expect(service.requests.length).toBe(before);
     expect(navigation.getCurrentRoute()?.name).toBe(Routes.ScheduleMeeting);
-    expect(screen.getByRole('button', { name: '9:00 - 9:30' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Online' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Available Time Slot, 9:00 - 9:30' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Meeting Type, Online' })).toBeTruthy();
     expect(screen.getByLabelText('Meeting Notes').props.value).toBe('Agenda: pricing');
     setConnected(true);
     await submit();

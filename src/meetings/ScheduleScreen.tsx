@@ -64,17 +64,35 @@ const nameLines = (
   };
 };
 
-/** A field that opens a picker: the current choice (or the prompt) with a chevron. */
-const PickerField = ({ value, hint, testID, onPress }: { value: string; hint: string; testID: string; onPress: () => void }) => (
+const SLOT_TITLE = 'Available Time Slot';
+const TYPE_TITLE = 'Meeting Type';
+
+interface PickerFieldProps {
+  /** The field's title above it, which also starts its name once something is chosen. */
+  label: string;
+  /** The choice shown, or null for the prompt. */
+  chosen: string | null;
+  prompt: string;
+  hint: string;
+  testID: string;
+  onPress: () => void;
+}
+
+/**
+ * A field that opens a picker: the current choice (or the prompt) with a chevron. Once chosen,
+ * it is named with its title and the choice ("Meeting Type, Business Meeting"), as the choice
+ * alone would leave a screen reader's user guessing what it is.
+ */
+const PickerField = ({ label, chosen, prompt, hint, testID, onPress }: PickerFieldProps) => (
   <Pressable
     accessibilityRole="button"
-    accessibilityLabel={value}
+    accessibilityLabel={chosen !== null ? `${label}, ${chosen}` : prompt}
     accessibilityHint={hint}
     testID={testID}
     onPress={onPress}
     style={styles.field}
   >
-    <Text style={styles.fieldText}>{value}</Text>
+    <Text style={styles.fieldText}>{chosen ?? prompt}</Text>
     <FontAwesome5 name="chevron-down" size={14} color={fontColor} />
   </Pressable>
 );
@@ -198,18 +216,22 @@ export const ScheduleScreen = ({ navigation, route }: Props) => {
         <Party lines={lines.login} testID="login-party" />
         <CustomText input="Schedule With Company" style={styles.sectionTitle} />
         <Party lines={lines.other} testID="other-party" />
-        <CustomText input="Available Time Slot" style={styles.sectionTitle} />
+        <CustomText input={SLOT_TITLE} style={styles.sectionTitle} />
         <PickerField
-          value={slot !== null ? slot.meeting_time : 'Select Time Slot'}
+          label={SLOT_TITLE}
+          chosen={slot !== null ? slot.meeting_time : null}
+          prompt="Select Time Slot"
           hint="Opens the list of free time slots"
           testID="time-slot-field"
           onPress={() => setSlotPickerOpen(true)}
         />
         {typeOffered ? (
           <>
-            <CustomText input="Meeting Type" style={styles.sectionTitle} />
+            <CustomText input={TYPE_TITLE} style={styles.sectionTitle} />
             <PickerField
-              value={meetingType !== null ? meetingType.label : 'Select Meeting Type'}
+              label={TYPE_TITLE}
+              chosen={meetingType !== null ? meetingType.label : null}
+              prompt="Select Meeting Type"
               hint="Opens the list of meeting types"
               testID="meeting-type-field"
               onPress={() => setTypePickerOpen(true)}

@@ -146,6 +146,31 @@ describe('header buttons', () => {
   });
 });
 
+describe('back buttons', () => {
+  const headerConfigs = () => screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig');
+
+  // Every stack, each on a screen below its first, several of them over a screen without a title.
+  it.each<[string, () => void]>([
+    ['the notifications over Home', () => navigation.navigate(Routes.Notification)],
+    ['the request form over an area', () => {
+      navigation.navigate(Routes.DuomeetMenu);
+      navigation.navigate(Routes.ScheduleMeeting, { type: 'schedule', delegateData: partner });
+    }],
+    ['a delegate\'s details', () => navigation.navigate(Routes.EventMenu, { screen: Routes.Delegates, params: { screen: Routes.DelegateDetails, params: { delegateDetails: partner } } })],
+    ['an information page', () => navigation.navigate(Routes.EventMenu, { screen: Routes.Information, params: { screen: Routes.EventInformation, params: { title: 'Venue', content: '', contentType: '' } } })],
+    ['the archived chats', () => navigation.navigate(Routes.EventMenu, { screen: Routes.MyChats, params: { screen: Routes.ArchivedChats } })],
+    ['a More page', () => navigation.navigate(Routes.EventMenu, { screen: Routes.More, params: { screen: Routes.MoreDetails, params: { title: 'Venue', url: 'https://event.example/venue' } } })],
+    ['the profile', () => navigation.navigate(Routes.EventMenu, { screen: Routes.More, params: { screen: Routes.Profile } })],
+  ])('are named "Back" on %s, never after the screen beneath', async (_name, go) => {
+    await setup({ chat_option: 'yes' });
+    await act(async () => go());
+    await act(flush);
+    const configs = headerConfigs();
+    expect(configs.length).toBeGreaterThan(1);
+    expect(configs.map((config) => config.props.backTitle as unknown)).toEqual(configs.map(() => 'Back'));
+  });
+});
+
 describe('tabs that reset when left', () => {
   // The Report tab's document, loaded once; a fresh copy would show its loader again.
   const openLoadedReport = async () => {

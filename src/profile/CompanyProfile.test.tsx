@@ -26,7 +26,8 @@ const withCompany = (overrides: Record<string, unknown> = {}) => ({ success: 1, 
 const inputs = ['company-name', 'company-email', 'company-website', 'company-city'];
 const formValues = () => Object.fromEntries(inputs.map((id) => [id, valueOf(id)]));
 const countryText = () => screen.getByTestId('company-country-text').props.children as string;
-const countryButton = () => screen.getByRole('button', { name: 'Select Country' });
+/** Named with the countries shown under it ("Select Country, France"). */
+const countryButton = () => screen.getByRole('button', { name: /^Select Country(, |$)/ });
 
 const pressEdit = () => fireEvent.press(screen.getByRole('button', { name: 'Edit the company profile' }));
 const pressSave = () => fireEvent.press(screen.getByRole('button', { name: 'Save the company profile' }));
@@ -139,6 +140,7 @@ describe('the viewing and editing cycle', () => {
     await tapCountry('Kenya');
     await pickerOk();
     expect(countryText()).toBe('Japan,Kenya');
+    expect(countryButton()).toHaveAccessibleName('Select Country, Japan,Kenya');
     await pressCancel();
     expect(formValues()).toEqual(fromProfile);
     expect(countryText()).toBe('India,Japan');

@@ -25,7 +25,8 @@ const renderForm = (setup: ProfileSetup = {}) => renderProfileForm(<DelegateProf
 const inputs = ['delegate-salutation', 'delegate-first-name', 'delegate-last-name', 'delegate-email', 'delegate-designation', 'delegate-mobile'];
 
 const formValues = () => Object.fromEntries(inputs.map((id) => [id, valueOf(id)]));
-const locationButton = () => screen.getByRole('button', { name: 'Choose the meeting location' });
+/** Named with the location shown after it ("Choose the meeting location, Hall A"). */
+const locationButton = () => screen.getByRole('button', { name: /^Choose the meeting location(, |$)/ });
 const locationShown = () => screen.getByTestId('delegate-location-title').props.children as string;
 
 const pressEdit = () => fireEvent.press(screen.getByRole('button', { name: 'Edit the delegate profile' }));
@@ -145,10 +146,12 @@ describe('the viewing and editing cycle', () => {
     await type('delegate-mobile', '9000000000');
     await chooseLocation('Asia/Tokyo');
     expect(locationShown()).toBe('Asia/Tokyo');
+    expect(locationButton()).toHaveAccessibleName('Choose the meeting location, Asia/Tokyo');
     await pressCancel();
     expectViewing();
     expect(formValues()).toEqual(fromLogin);
     expect(locationShown()).toBe('Europe/Paris');
+    expect(locationButton()).toHaveAccessibleName('Choose the meeting location, Europe/Paris');
   });
 
   it('"save" returns to viewing at once, with the entries still shown', async () => {

@@ -85,7 +85,7 @@ interface PickerButtonProps {
   accessibilityLabel: string;
   /** The text on the button. */
   title: string;
-  /** What is chosen now, read out after the label. */
+  /** What is chosen now: its name follows the label ("Select Country, France"). */
   value?: string;
   enabled: boolean;
   onPress: () => void;
@@ -96,8 +96,8 @@ interface PickerButtonProps {
 export const PickerButton = ({ accessibilityLabel, title, value, enabled, onPress, testID }: PickerButtonProps) => (
   <Pressable
     accessibilityRole="button"
-    accessibilityLabel={accessibilityLabel}
-    accessibilityValue={value !== undefined ? { text: value } : undefined}
+    // In the name rather than as a value, which the browser build would not read out on a button.
+    accessibilityLabel={value !== undefined && value.trim() !== '' ? `${accessibilityLabel}, ${value.trim()}` : accessibilityLabel}
     disabled={!enabled}
     onPress={onPress}
     style={[styles.picker, enabled ? styles.inputEditing : styles.inputViewing]}

@@ -133,7 +133,8 @@ const searchPicker = async (form: typeof Routes.DelegateProfile | typeof Routes.
   );
   await act(() => flush(10));
   await fireEvent.press(screen.getByRole('button', { name: `Edit the ${subject}` }));
-  await fireEvent.press(screen.getByRole('button', { name: picker }));
+  // The button's name goes on with what is chosen.
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${picker}(, |$)`) }));
   await fireEvent.changeText(screen.getByTestId('dropdown-search'), 'a');
   await fireEvent.press(screen.getByTestId('dropdown-cancel'));
 };
