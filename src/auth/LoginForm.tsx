@@ -3,8 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { resetError } from '../services/loginSlice';
 import { alerts } from '../platform/alerts';
-import { isConnected } from '../services/isConnected';
-import { internetMsg } from '../services/messages';
+import { connectedOrSaid } from '../services/isConnected';
 import { submitLogin } from '../services/serviceActions';
 import { SubmitButton } from '../ui/SubmitButton';
 import { TextColors } from '../ui/textColors';
@@ -46,12 +45,7 @@ export const LoginForm = () => {
     }
     sending.current = true;
     try {
-      try {
-        await isConnected();
-      } catch {
-        alerts.show('Alert', internetMsg);
-        return;
-      }
+      if (!(await connectedOrSaid())) return;
       await dispatch(submitLogin({ email, access: password }));
     } finally {
       sending.current = false;

@@ -12,8 +12,8 @@ import { Routes, type AppStackParamList, type ScheduleMeetingParams } from '../n
 import { alerts } from '../platform/alerts';
 import { KeyboardScrollView } from '../platform/KeyboardScrollView';
 import { directoryEntry, isTimerOn } from '../services/eventConfig';
-import { isConnected } from '../services/isConnected';
-import { errMsg, internetMsg } from '../services/messages';
+import { connectedOrSaid } from '../services/isConnected';
+import { errMsg } from '../services/messages';
 import type { MeetingRequest } from '../services/requests';
 import { getDelegateList, getMySchedule, scheduleMeetingModel } from '../services/serviceActions';
 import { CustomText } from '../ui/CustomText';
@@ -180,12 +180,7 @@ export const ScheduleScreen = ({ navigation, route }: Props) => {
     }
     submitting.current = true;
     try {
-      try {
-        await isConnected();
-      } catch {
-        alerts.show('Alert', internetMsg);
-        return;
-      }
+      if (!(await connectedOrSaid())) return;
       const record = requestRecord(slot);
       if (record === undefined) {
         alerts.show('Error', errMsg);

@@ -2,9 +2,8 @@ import { requestIdentity } from '../core/requestIdentity';
 import type { AppDispatch, AppStartListening, RootState } from '../core/store';
 import { isRecord, text } from '../core/values';
 import { alerts } from '../platform/alerts';
-import { isConnected } from '../services/isConnected';
+import { connectedOrSaid } from '../services/isConnected';
 import { updateDetails } from '../services/loginSlice';
-import { internetMsg } from '../services/messages';
 import type { UserProfileUpdateRequest } from '../services/requests';
 import { getUserProfile, uploadProfile, userProfileUpdate } from '../services/serviceActions';
 import { updateState } from './updateProfileSlice';
@@ -21,12 +20,7 @@ const isProfileEdit = (request: unknown): request is UserProfileUpdateRequest =>
 
 /** Loads the active delegate's and the company's profiles again, for the identity in force now. */
 export const reloadProfile = async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
-  try {
-    await isConnected();
-  } catch {
-    alerts.show('Alert', internetMsg);
-    return;
-  }
+  if (!(await connectedOrSaid())) return;
   const identity = requestIdentity(getState().login.commonKeys);
   if (identity === undefined) return;
   await dispatch(getUserProfile({ narration: 'profileInfo', ...identity }));

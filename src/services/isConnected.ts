@@ -16,6 +16,17 @@ export const isConnected = async (): Promise<void> => {
   if (!connected) throw new Error('offline');
 };
 
+const sayOffline = (): void => alerts.show('Alert', internetMsg);
+
 /** Runs the step when the device is connected; otherwise says so in an "Alert" and runs nothing. */
-export const whenConnected = (step: () => void): Promise<void> =>
-  isConnected().then(step, () => alerts.show('Alert', internetMsg));
+export const whenConnected = (step: () => void): Promise<void> => isConnected().then(step, sayOffline);
+
+/** True when the device is connected; otherwise says so in an "Alert" and answers false. */
+export const connectedOrSaid = (): Promise<boolean> =>
+  isConnected().then(
+    () => true,
+    () => {
+      sayOffline();
+      return false;
+    },
+  );
