@@ -1,5 +1,6 @@
 // Every test starts with fresh in-memory devices.
 import * as alerts from './src/platform/memory/alerts';
+import * as appStorage from './src/platform/memory/appStorage';
 import * as clipboard from './src/platform/memory/clipboard';
 import * as contacts from './src/platform/memory/contacts';
 import * as imagePicker from './src/platform/memory/imagePicker';
@@ -14,7 +15,7 @@ import * as versionLookup from './src/platform/memory/versionLookup';
 import * as webView from './src/platform/memory/WebView';
 
 beforeEach(() => {
-  [alerts, clipboard, contacts, imagePicker, keyValueStore, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
+  [alerts, appStorage, clipboard, contacts, imagePicker, keyValueStore, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
     (twin) => twin.reset(),
   );
 });

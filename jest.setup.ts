@@ -2,6 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('./src/platform/log', () => require('./src/platform/memory/log'));
 jest.mock('./src/platform/keyValueStore', () => require('./src/platform/memory/keyValueStore'));
+jest.mock('./src/platform/appStorage', () => require('./src/platform/memory/appStorage'));
 jest.mock('./src/platform/networkState', () => require('./src/platform/memory/networkState'));
 jest.mock('./src/platform/alerts', () => require('./src/platform/memory/alerts'));
 jest.mock('./src/platform/realtimeDatabase', () => require('./src/platform/memory/realtimeDatabase'));

@@ -4,7 +4,6 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
 import { requestIdentity } from '../core/requestIdentity';
 import type { ScheduleSlotRecord } from '../core/scheduleSlotRecord';
 import { isTimerOn } from '../services/eventConfig';
-import { whenConnected } from '../services/isConnected';
 import { getMySchedule } from '../services/serviceActions';
 import { FooterText } from '../ui/FooterText';
 import { HeaderLogin } from '../ui/HeaderLogin';
@@ -12,6 +11,8 @@ import { Loader } from '../ui/Loader';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontRegular } from '../ui/fonts';
 import type { ScheduleSection } from './myScheduleSlice';
+import { KeptScheduleLine } from './KeptScheduleLine';
+import { loadMySchedule } from './loadMySchedule';
 import { ScheduleColors } from './ScheduleColors';
 import { ScheduleSlotRow } from './ScheduleSlotRow';
 import { Timer } from '../ui/Timer';
@@ -47,12 +48,10 @@ export const MyScheduleScreen = () => {
   const [refreshing, setRefreshing] = useState(false);
 
   // On creation, and whenever a status change starts or ends (here, in the directory or on the
-  // details screen), the schedule is loaded again.
+  // details screen), the schedule is loaded again; offline, the copy kept on the device (if any)
+  // takes the list's place.
   useEffect(() => {
-    whenConnected(() => {
-      const identity = requestIdentity(store.getState().login.commonKeys);
-      if (identity !== undefined) void dispatch(getMySchedule(identity));
-    });
+    void loadMySchedule(dispatch, () => store.getState());
   }, [dispatch, store, success]);
 
   // The pull indicator shows only while a load that was already running when pulled goes on.
@@ -69,6 +68,7 @@ export const MyScheduleScreen = () => {
       <HeaderLogin />
       {showTimer ? <Timer /> : null}
       <ScheduleColors />
+      <KeptScheduleLine />
       {myList.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>Data not available</Text>

@@ -1,6 +1,7 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { toScheduleSlotRecord, type ScheduleSlotRecord } from '../core/scheduleSlotRecord';
 import { isRecord, text } from '../core/values';
+import { isIdentityChange } from '../services/identityChange';
 import { getMeetingStatus, getMySchedule, videoMeeting } from '../services/serviceActions';
 
 /** One meeting day of the schedule: its heading and its slots in the server's order. */
@@ -21,6 +22,20 @@ export interface MyScheduleState {
   /** The last successful status change's message (shown by its alert; no screen reads it). */
   message: string;
   /** `meetingPossibility` of the last schedule answer: "yes" lets confirmed meetings be rescheduled. */
+  rescheduleBlock: string;
+  /** Set while the list is the copy kept on the device because the schedule could not be loaded. */
+  kept?: KeptMark;
+}
+
+/** When the shown copy was loaded, and the event's offset from UTC then (for showing its time). */
+export interface KeptMark {
+  savedAt: number;
+  timeOffset: number | '';
+}
+
+/** A kept copy of the active delegate's schedule, to show in place of a load that failed. */
+export interface KeptScheduleShown extends KeptMark {
+  sections: ScheduleSection[];
   rescheduleBlock: string;
 }
 
@@ -45,7 +60,14 @@ const field = (answer: unknown, key: string): unknown => (isRecord(answer) ? ans
 const myScheduleSlice = createSlice({
   name: 'mySchedule',
   initialState,
-  reducers: {},
+  reducers: {
+    keptScheduleShown(state, action: PayloadAction<KeptScheduleShown>) {
+      const { sections, rescheduleBlock, savedAt, timeOffset } = action.payload;
+      state.myList = sections;
+      state.rescheduleBlock = rescheduleBlock;
+      state.kept = { savedAt, timeOffset };
+    },
+  },
   extraReducers: (builder) => {
     builder
       .addCase(getMySchedule.pending, (state) => {
@@ -53,6 +75,7 @@ const myScheduleSlice = createSlice({
       })
       .addCase(getMySchedule.fulfilled, (state, action) => {
         state.loading = false;
+        delete state.kept;
         state.rescheduleBlock = text(field(action.payload, 'meetingPossibility'));
         // An empty schedule, or one that is not a list of days, leaves the last one on screen.
         const sections = toScheduleSections(field(action.payload, 'message'));
@@ -84,11 +107,14 @@ const myScheduleSlice = createSlice({
       })
       .addCase(videoMeeting.rejected, (state) => {
         state.loading = false;
-      });
+      })
+      // Nothing of one delegate's schedule is shown for another, nor after the login ends.
+      .addMatcher(isIdentityChange, () => initialState);
   },
 });
 
 export const myScheduleReducer = myScheduleSlice.reducer;
+export const { keptScheduleShown } = myScheduleSlice.actions;
 
 declare module '../core/store' {
   interface RootState {

@@ -56,6 +56,9 @@ describe('GetTime at the event location (offset path)', () => {
     ['an infinite offset counts as 0', '2025-12-04T10:00:00Z', { offset: Infinity }, 'Thu Dec 04 2025, 10:00:00 AM'],
     ['an out-of-range offset shows UTC', '2025-12-04T10:00:00Z', { offset: 1e16 }, 'Thu Dec 04 2025, 10:00:00 AM'],
     ['a NaN msTime takes the offset path', '2025-12-04T10:00:00Z', { msTime: NaN, offset: HOUR }, 'Thu Dec 04 2025, 11:00:00 AM'],
+    ['a given instant, not now', '2025-12-04T10:00:00Z', { at: Date.parse('2025-12-03T22:30:00Z'), offset: 2 * HOUR }, 'Thu Dec 04 2025, 12:30:00 AM'],
+    ['a NaN instant shows now', '2025-12-04T10:00:00Z', { at: NaN, offset: HOUR }, 'Thu Dec 04 2025, 11:00:00 AM'],
+    ['msTime wins over a given instant', '2025-12-04T10:00:00Z', { msTime: Date.parse('2025-12-04T15:07:09Z'), at: 1, offset: HOUR }, 'Thu Dec 04 2025, 03:07:09 PM'],
   ];
   it.each(cases)('%s', (_name, now, options, expected) => {
     jest.setSystemTime(new Date(now));

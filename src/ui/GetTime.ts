@@ -5,6 +5,8 @@ export interface GetTimeOptions {
   format?: string;
   /** Seconds east of UTC of the event location; empty text or anything not a number counts as 0. */
   offset?: number | '';
+  /** With `offset`: the instant (ms since the epoch) to show at the event location instead of now. */
+  at?: number;
 }
 
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
@@ -44,14 +46,14 @@ const utcReading = (date: Date): WallClock => ({
   seconds: date.getUTCSeconds(),
 });
 
-/** The wall clock to show: a given instant in the device's zone, or now at the event location. */
-const readClock = ({ msTime, offset }: GetTimeOptions): WallClock => {
+/** The wall clock to show: a given instant in the device's zone, or now (or a given instant) at the event location. */
+const readClock = ({ msTime, offset, at }: GetTimeOptions): WallClock => {
   if (isUsableNumber(msTime) && msTime !== 0) {
     const instant = new Date(msTime);
     if (!Number.isNaN(instant.getTime())) return deviceReading(instant);
   }
   const seconds = isUsableNumber(offset) ? offset : 0;
-  const shifted = new Date(Date.now() + seconds * 1000);
+  const shifted = new Date((isUsableNumber(at) ? at : Date.now()) + seconds * 1000);
   // An offset so large that the date leaves the representable range shows UTC instead.
   return utcReading(Number.isNaN(shifted.getTime()) ? new Date() : shifted);
 };
