@@ -1,8 +1,9 @@
 import { entries, setFailing } from '../platform/memory/appStorage';
 import { lines } from '../platform/memory/log';
-import { meetingSlot, rawSlot, scheduleAnswer } from '../testing/mySchedule';
+import { manySlots, meetingSlot, rawSlot, scheduleAnswer } from '../testing/mySchedule';
 import {
   KEPT_SCHEDULES_KEY,
+  KEPT_SCHEDULE_LIMIT,
   forgetKeptSchedules,
   isKeptSchedule,
   keepSchedule,
@@ -129,6 +130,19 @@ describe('kept copies on the device', () => {
     entries.set(KEPT_SCHEDULES_KEY, JSON.stringify({ ...stored(), '11/7': { ...copyOf([rawSlot()]), message: 'x' } }));
     expect(await readKeptSchedule('11/7')).toBeUndefined();
     expect(await readKeptSchedule('11/8')).toBeDefined();
+  });
+
+  it('an outsized schedule is not kept, and the copy before stays', async () => {
+    await keepSchedule('11/7', copyOf([rawSlot({ start_time: '09:00' })]));
+    const huge = toKeptSchedule(manySlots(10_000), SAVED_AT + 1, 0)!;
+    expect(JSON.stringify(huge).length).toBeGreaterThan(KEPT_SCHEDULE_LIMIT);
+    await keepSchedule('11/7', huge);
+    expect((await readKeptSchedule('11/7'))?.savedAt).toBe(SAVED_AT);
+    expect(lines.some((line) => line.startsWith('warn schedule not kept on the device: too large'))).toBe(true);
+    // A large but real schedule (two days of 60 slots each) is kept.
+    const large = toKeptSchedule(manySlots(120, 60), SAVED_AT + 2, 0)!;
+    await keepSchedule('11/7', large);
+    expect((await readKeptSchedule('11/7'))?.savedAt).toBe(SAVED_AT + 2);
   });
 
   it('a storage that fails is logged, never thrown, and reads as no copy', async () => {

@@ -111,9 +111,24 @@ const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
   return turn;
 };
 
-/** Keeps `copy` as the schedule of the delegate named by `identity`, in place of the previous one. */
+/**
+ * The largest copy kept, in characters of JSON (a real schedule takes a few tens of thousands).
+ * All copies share one stored value, and phones' storage refuses to read back values of a few
+ * megabytes, so an outsized answer must not make every copy unreadable.
+ */
+export const KEPT_SCHEDULE_LIMIT = 400_000;
+
+/**
+ * Keeps `copy` as the schedule of the delegate named by `identity`, in place of the previous one.
+ * An outsized copy is not kept; the previous one, with its own time, stays.
+ */
 export const keepSchedule = (identity: string, copy: KeptSchedule): Promise<void> =>
   inTurn(async () => {
+    const size = JSON.stringify(copy).length;
+    if (size > KEPT_SCHEDULE_LIMIT) {
+      log.warn('schedule not kept on the device: too large,', size, 'characters');
+      return;
+    }
     const all = await readAll();
     await appStorage.setItem(KEPT_SCHEDULES_KEY, JSON.stringify({ ...all, [identity]: copy }));
   }).catch(warn('keeping the schedule'));
