@@ -2,6 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { makeStore } from '../app/store';
+import { getAppVersion } from '../core/globalStateSlice';
 import { AppStack } from '../navigation/AppStack';
 import { Routes, type AppStackParamList } from '../navigation/routes';
 import { press, shown } from '../platform/memory/alerts';
@@ -192,6 +193,18 @@ describe('the More entries and log-out', () => {
     await fireEvent.press(more().getByRole('button', { name: 'Privacy' }));
     await act(flush);
     expect(navigation.getCurrentRoute()).toMatchObject({ name: Routes.MoreDetails, params: { title: 'Privacy', url: 'http://x/privacy' } });
+  });
+
+  it('names the log-out block by its visible text, as shown', async () => {
+    const { store } = await openMore();
+    await act(async () => store.dispatch(getAppVersion('1.0.0')));
+    const block = screen.getByTestId('more-logout');
+    const visible = within(block)
+      .getAllByText(/./)
+      .map((t) => String(t.props.children))
+      .join(' ');
+    expect(visible).toBe('Log Out Version 1.0.0');
+    expect(block.props.accessibilityLabel as string).toContain(visible);
   });
 
   it('logs out on "Yes" from the bottom block', async () => {

@@ -153,7 +153,8 @@ export const MenuList = () => {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Log Out, Version ${text(appVersion)}`.trim()}
+        // Named by its two lines exactly as they read, so that saying what is shown reaches it.
+        accessibilityLabel={`Log Out Version ${text(appVersion)}`.trim()}
         testID="more-logout"
         style={styles.bottom}
         onPress={askLogout}
