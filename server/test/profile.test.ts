@@ -222,6 +222,27 @@ describe('ws_profileUpdate.php', () => {
     }
   });
 
+  it('keeps what is stored for every key an update leaves out', async () => {
+    const before = snapshot(svc);
+    const storedAlice = (before.participants as Record<string, unknown>[]).find((p) => p.participant_id === P.alice);
+    const storedAcme = (before.companies as Record<string, unknown>[]).find((c) => c.company_id === COMPANY.acme);
+    const { body } = await update(svc, aliceEdit(alice, { designation: undefined, meeting_location: undefined, salutation: undefined }));
+    assert.equal(body.success, 1);
+    const company = await update(svc, acmeEdit(alice, { website: undefined, city: undefined, country: undefined, email: undefined }));
+    assert.equal(company.body.success, 1);
+    const after = snapshot(svc);
+    const alicia = (after.participants as Record<string, unknown>[]).find((p) => p.participant_id === P.alice);
+    const acme = (after.companies as Record<string, unknown>[]).find((c) => c.company_id === COMPANY.acme);
+    assert.equal(alicia?.first_name, 'Alicia');
+    assert.equal(alicia?.designation, storedAlice?.designation);
+    assert.equal(alicia?.meeting_location, storedAlice?.meeting_location);
+    assert.equal(alicia?.salutation, storedAlice?.salutation);
+    assert.equal(acme?.company_name, 'Acme Global Trading');
+    assert.equal(acme?.company_website, storedAcme?.company_website);
+    assert.equal(acme?.company_city, storedAcme?.company_city);
+    assert.equal(acme?.company_country, storedAcme?.company_country);
+  });
+
   // [case, body builder, expected message]; each is answered 200 with success 0 and stores nothing
   const refusals: [string, (who: Identity) => unknown, string][] = [
     ["a colleague's profile", (who) => aliceEdit(who, { id: P.ben }), NOT_OWN_PROFILE],
@@ -258,7 +279,6 @@ describe('ws_profileUpdate.php', () => {
     ['a record that is a text', () => ({ narration: 'updateProfile', delegateProfile: 'Alice' })],
     ['the identity outside the record', (who) => ({ narration: 'updateProfile', ...who, delegateProfile: { ...aliceEdit(who).delegateProfile, login_participant_id: undefined } })],
     ['a number for the first name', (who) => aliceEdit(who, { name: 42 })],
-    ['a missing designation', (who) => aliceEdit(who, { designation: undefined })],
     ['a first name over 100 characters', (who) => aliceEdit(who, { name: 'A'.repeat(101) })],
     ['a line break in the city', (who) => acmeEdit(who, { city: 'Man\nchester' })],
     ['an id that is no number', (who) => acmeEdit(who, { id: '1 OR 1=1' })],

@@ -72,6 +72,11 @@ function line(record: JsonObject, key: string, maxLength: number): string {
   return value.trim();
 }
 
+/** A one-line text field that may be left out: an absent key keeps what is stored. */
+function lineOr(record: JsonObject, key: string, maxLength: number, stored: string): string {
+  return record[key] === undefined ? stored : line(record, key, maxLength);
+}
+
 function viewer(ctx: ServiceContext, record: JsonObject, session: Session | undefined): ParticipantRow {
   const delegate = resolveDelegate(ctx.db, record, session);
   if (!delegate) throw refused(UNKNOWN_DELEGATE);
@@ -101,13 +106,13 @@ function saveDelegate(ctx: ServiceContext, record: JsonObject, session: Session 
   requireCovered(ctx.db, session, { participantId: id });
   if (id !== me.participant_id) throw refused(NOT_OWN_PROFILE);
   const edit = {
-    salutation: line(record, 'salutation', MAX.salutation),
-    firstName: line(record, 'name', MAX.name),
-    lastName: line(record, 'nameL', MAX.name),
-    designation: line(record, 'designation', MAX.designation),
-    email: line(record, 'email', MAX.email),
-    mobile: line(record, 'mobile', MAX.mobile),
-    meetingLocation: line(record, 'meeting_location', MAX.location),
+    salutation: lineOr(record, 'salutation', MAX.salutation, me.salutation),
+    firstName: lineOr(record, 'name', MAX.name, me.first_name),
+    lastName: lineOr(record, 'nameL', MAX.name, me.last_name),
+    designation: lineOr(record, 'designation', MAX.designation, me.designation),
+    email: lineOr(record, 'email', MAX.email, me.email),
+    mobile: lineOr(record, 'mobile', MAX.mobile, me.mobile),
+    meetingLocation: lineOr(record, 'meeting_location', MAX.location, me.meeting_location),
   };
   if (edit.firstName === '') throw refused('Please enter a first name');
   if (!EMAIL.test(edit.email)) throw refused('Please enter a valid e-mail address');
@@ -123,11 +128,11 @@ function saveCompany(ctx: ServiceContext, record: JsonObject, session: Session |
   const id = readId(record, 'id');
   requireCovered(ctx.db, session, { companyId: id });
   if (id !== company.company_id) throw refused(NOT_OWN_COMPANY);
-  const name = line(record, 'name', MAX.companyName);
-  const email = line(record, 'email', MAX.email);
-  const website = line(record, 'website', MAX.website);
-  const city = line(record, 'city', MAX.city);
-  const countryText = line(record, 'country', MAX.countries);
+  const name = lineOr(record, 'name', MAX.companyName, company.company_name);
+  const email = lineOr(record, 'email', MAX.email, company.company_email);
+  const website = lineOr(record, 'website', MAX.website, company.company_website);
+  const city = lineOr(record, 'city', MAX.city, company.company_city);
+  const countryText = lineOr(record, 'country', MAX.countries, company.company_country);
   if (name === '') throw refused('Please enter the company name');
   if (email.toLowerCase() !== company.company_email.trim().toLowerCase()) {
     throw refused('The company e-mail address cannot be changed');
