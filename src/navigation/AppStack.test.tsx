@@ -16,9 +16,9 @@ import { toDelegateRecord } from '../core/delegateRecord';
 const navigation = createNavigationContainerRef<AppStackParamList>();
 const partner = toDelegateRecord({ participant_id: '8', table_id: 18, company_id: 12, participant_name: 'Ben Ode' })!;
 
-const setup = async (config: Record<string, unknown> = {}, apiSuccess = false) => {
+const setup = async (config: Record<string, unknown> = {}, listsIn = false, countriesFail = false) => {
   const service = installFakeWebService({
-    countries: () => ({ body: { resData: [{ country_name: 'France' }] } }),
+    countries: () => (countriesFail ? { status: 500, body: '' } : { body: { resData: [{ country_name: 'France' }] } }),
     timezones: () => ({ body: { resData: [{ country_timezone: 'Europe/Paris' }] } }),
     'ws_registerFCMToken.php': () => ({ body: { success: 1 } }),
   });
@@ -26,7 +26,10 @@ const setup = async (config: Record<string, unknown> = {}, apiSuccess = false) =
   store.dispatch(updateLoginDetails(loginAnswer()));
   store.dispatch({ type: getMainApps.fulfilled.type, payload: homeAnswer });
   store.dispatch({ type: globalConfiguration.fulfilled.type, payload: { ...configAnswer, ...config } });
-  if (apiSuccess) store.dispatch({ type: 'post/getTimeZone/fulfilled', payload: { resData: [] } });
+  if (listsIn) {
+    store.dispatch({ type: 'post/getTimeZone/fulfilled', payload: { resData: [] } });
+    store.dispatch({ type: 'post/getCountryList/fulfilled', payload: { resData: [] } });
+  }
   await render(
     <Provider store={store}>
       <NavigationContainer ref={navigation}>
@@ -90,6 +93,19 @@ describe('areas and tabs', () => {
     await fireEvent.press(screen.getByText('GO TO EVENT IN-APP'));
     await act(flush);
     expect(service.count('countries')).toBe(0);
+    expect(service.count('timezones')).toBe(0);
+  });
+
+  it('asks again for a list that failed, though the other one arrived after it', async () => {
+    const { service, store } = await setup({}, false, true);
+    await fireEvent.press(screen.getByText('GO TO EVENT IN-APP'));
+    await act(() => flush(20));
+    expect(store.getState().backgroundSync.timeZones).toEqual([{ country_timezone: 'Europe/Paris' }]);
+    await fireEvent.press(screen.getAllByTestId('home-button')[0]!);
+    await fireEvent.press(screen.getByText('GO TO DUOMEET IN-APP'));
+    await act(() => flush(20));
+    expect(service.count('countries')).toBe(2);
+    expect(service.count('timezones')).toBe(1);
   });
 });
 

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { changeAppType } from '../core/globalStateSlice';
-import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { getCountryList, getTimeZone } from '../services/serviceActions';
+import { useAppDispatch, useAppStore } from '../core/hooks';
+import { requestMissingLists } from '../services/pickerLists';
 import { SubmitButton } from '../ui/SubmitButton';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontBold, fontColor, fontRegular } from '../ui/fonts';
@@ -30,14 +30,12 @@ const cards = [
 export const HomeCards = () => {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const { apiSuccess, countryListUrl, timeZoneUrl } = useAppSelector((s) => s.backgroundSync);
+  const store = useAppStore();
 
   const open = (card: (typeof cards)[number]) => {
     navigation.navigate(card.route);
-    if (!apiSuccess) {
-      void dispatch(getCountryList(countryListUrl));
-      void dispatch(getTimeZone(timeZoneUrl));
-    }
+    // Each list that is still missing (never asked for, or failed) is asked for again.
+    requestMissingLists(dispatch, store.getState);
     dispatch(changeAppType(card.appType));
   };
 

@@ -3,9 +3,9 @@ import { shown } from '../platform/memory/alerts';
 import { entries } from '../platform/memory/keyValueStore';
 import { setConnected } from '../platform/memory/networkState';
 import { internetMsg } from '../services/messages';
-import { getCountryList, getUserProfile } from '../services/serviceActions';
+import { getCountryList, getUserProfile, globalConfiguration } from '../services/serviceActions';
 import type { Handler } from '../testing/fakeWebService';
-import { company } from '../testing/fixtures';
+import { company, configAnswer } from '../testing/fixtures';
 import {
   acmeProfile,
   identity,
@@ -372,5 +372,47 @@ describe('a save that does not go through', () => {
     expect(service.count('ws_profile.php')).toBe(0);
     expect(isEditable('company-name')).toBe(false);
     expect(valueOf('company-name')).toBe('New Acme');
+  });
+});
+
+describe('after a save, fields not carried, and a missing country list', () => {
+  it('a good save followed by a failed reload: the form fills again with the saved entries', async () => {
+    await renderForm({ profileAnswer: withCompany(), handlers: { 'ws_profile.php': () => ({ status: 500, body: '' }) } });
+    await pressEdit();
+    await type('company-city', 'Nice');
+    await pressSave();
+    await settle();
+    expect(shown.map((alert) => alert.title)).toEqual(['Info', 'Error']);
+    await pressEdit();
+    await pressCancel();
+    expect(formValues()).toEqual({ ...fromProfile, 'company-city': 'Nice' });
+    expect(countryText()).toBe('India,Japan');
+  });
+
+  it('a profile without a website, city or countries: none of them is sent as a blank', async () => {
+    const { service } = await renderForm({
+      companyRecord: { company_id: 11 },
+      profileAnswer: { success: 1, delegateProfile: {}, companyProfile: { name: 'Acme Holding', email: 'hq@acme.example' } },
+    });
+    await pressEdit();
+    await type('company-name', 'Acme Group');
+    await pressSave();
+    await settle();
+    const sent = (service.last('ws_profileUpdate.php')?.body as { companyProfile: Record<string, unknown> }).companyProfile;
+    expect(Object.keys(sent).sort()).toEqual(['email', 'id', 'login_company_id', 'login_participant_id', 'login_table_id', 'name'].sort());
+  });
+
+  it('is asked for when the form opens without it; the picker then offers it, marked', async () => {
+    const { service } = await renderForm({
+      countries: null,
+      profileAnswer: withCompany(),
+      handlers: { countries: () => ({ body: { resData: ['France', 'India', 'Japan'].map((country_name) => ({ country_name })) } }) },
+      before: (store) => store.dispatch({ type: globalConfiguration.fulfilled.type, payload: configAnswer }),
+    });
+    await settle();
+    expect(service.count('countries')).toBe(1);
+    expect(service.count('timezones')).toBe(0);
+    await pressEdit();
+    expect(await marksInPicker()).toEqual(['India', 'Japan']);
   });
 });

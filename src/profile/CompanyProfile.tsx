@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
 import { requestIdentity } from '../core/requestIdentity';
@@ -6,13 +6,24 @@ import type { RootState } from '../core/store';
 import { text } from '../core/values';
 import { alerts } from '../platform/alerts';
 import { KeyboardScrollView } from '../platform/KeyboardScrollView';
+import { selectIdentityKey } from '../services/identityChange';
 import { whenConnected } from '../services/isConnected';
+import { requestMissingLists } from '../services/pickerLists';
 import type { CompanyProfileRecord } from '../services/requests';
 import { userProfileUpdate } from '../services/serviceActions';
 import { SelectionDropdown, type DropdownOption, type DropdownResult } from '../ui/SelectionDropdown';
 import { profileUpdateFailedMsg } from './profileEffects';
 import { FormField, ModeButtons, PickerButton, ProfileInput, formStyles } from './ProfileFormParts';
-import { checkCompanyForm, fillCompanyForm, markCountries, type CompanyForm } from './profileForms';
+import {
+  checkCompanyForm,
+  countryNames,
+  countryOptions,
+  fillCompanyForm,
+  markCountries,
+  sentEntries,
+  type CompanyField,
+  type CompanyForm,
+} from './profileForms';
 import { ProfilePicture } from './ProfilePicture';
 import { UploadImage } from './UploadImage';
 import { updateProfileType } from './updateProfileSlice';
@@ -27,13 +38,19 @@ const fillFrom = (state: RootState, previousOptions: DropdownOption[]) =>
 
 type TextKey = 'name' | 'website' | 'city';
 
-/**
- * The "Company Profile" tab: the company's name, e-mail address (shown, never editable),
- * website, city and countries. The countries are picked from the event's country list and
- * kept as one text of names joined by ",". The picker marks the option records themselves;
- * its "Cancel" puts the marks back as they were when it opened.
- */
+/** The "Company Profile" tab, drawn afresh for each identity, like the delegate's. */
 export const CompanyProfile = () => {
+  const identityKey = useAppSelector(selectIdentityKey);
+  return <CompanyProfileForm key={identityKey} />;
+};
+
+/**
+ * The company's name, e-mail address (shown, never editable), website, city and countries.
+ * The countries are picked from the event's country list and kept as one text of names joined
+ * by ",". The picker marks the option records themselves; its "Cancel" puts the marks back as
+ * they were when it opened. A field its source never held and nobody changed is not sent.
+ */
+const CompanyProfileForm = () => {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const logo = useAppSelector((s) => s.updateProfile.companyProfile.logo);
@@ -45,6 +62,9 @@ export const CompanyProfile = () => {
   const [countryText, setCountryText] = useState(initial.countryText);
   const [options, setOptions] = useState<DropdownOption[]>(initial.options);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [absent, setAbsent] = useState<CompanyField[]>(initial.absent);
+  const countryListUrl = useAppSelector((s) => s.backgroundSync.countryListUrl);
+  const countryList = useAppSelector((s) => s.backgroundSync.countryList);
   // The marks as the picker found them, and whether this opening ended with "OK".
   const marksAtOpening = useRef<boolean[]>([]);
   const confirmed = useRef(false);
@@ -52,7 +72,27 @@ export const CompanyProfile = () => {
   const storedLogo = text(logo).trim();
   const pictureUri = storedLogo !== '' ? storedLogo : text(companyImage).trim();
 
-  const change = (key: TextKey) => (value: string) => setForm((prev) => ({ ...prev, [key]: value }));
+  // The country picker's list, when it is missing (never loaded, failed, or its address came late).
+  useEffect(() => requestMissingLists(dispatch, store.getState, ['countries']), [dispatch, store, countryListUrl]);
+
+  // A list that arrives after the form was filled gives the picker its options, marked from the
+  // country text shown (adjusted while drawing, as React advises for state that follows a prop).
+  const [listSeen, setListSeen] = useState(countryList);
+  if (listSeen !== countryList) {
+    setListSeen(countryList);
+    if (options.length === 0 && Array.isArray(countryList) && countryList.length > 0) {
+      const arrived = countryOptions(countryList);
+      markCountries(arrived, countryNames(countryText));
+      setOptions(arrived);
+    }
+  }
+
+  const present = (key: CompanyField) => setAbsent((prev) => prev.filter((other) => other !== key));
+
+  const change = (key: TextKey) => (value: string) => {
+    setForm((prev) => ({ ...prev, [key]: value }));
+    present(key);
+  };
 
   const cancel = () => {
     setEditing(false);
@@ -60,16 +100,21 @@ export const CompanyProfile = () => {
     setForm(filled.form);
     setCountryText(filled.countryText);
     setOptions(filled.options);
+    setAbsent(filled.absent);
   };
 
-  const send = (entries: CompanyForm, countries: string) => {
+  const send = (entries: CompanyForm, countries: string, left: readonly CompanyField[]) => {
     const identity = requestIdentity(store.getState().login.commonKeys);
     if (identity === undefined || entries.id === undefined) {
       alerts.show('Error', profileUpdateFailedMsg);
       return;
     }
     const { id, name, email, website, city } = entries;
-    const companyProfile: CompanyProfileRecord = { id, name, email, website, city, country: countries, ...identity };
+    const companyProfile: CompanyProfileRecord = {
+      ...sentEntries({ name, email, website, city, country: countries }, left),
+      id,
+      ...identity,
+    };
     void dispatch(userProfileUpdate({ narration: 'updateProfile', companyProfile }));
     dispatch(updateProfileType('company'));
   };
@@ -83,7 +128,8 @@ export const CompanyProfile = () => {
       alerts.show('Info', verdict.errorCode, [{ text: 'ok', onPress: () => setEditing(true) }], { cancelable: false });
       return;
     }
-    whenConnected(() => send(entries, countries));
+    const left = absent;
+    whenConnected(() => send(entries, countries, left));
   };
 
   const openPicker = () => {
@@ -98,6 +144,7 @@ export const CompanyProfile = () => {
     const labels = result.map((entry) => text(entry));
     setCountryText(labels.join(','));
     markCountries(options, labels);
+    present('country');
   };
 
   const closed = () => {

@@ -1,12 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 import { entries } from '../platform/memory/keyValueStore';
 import { shown } from '../platform/memory/alerts';
 import { setConnected } from '../platform/memory/networkState';
 import { selectParticipant } from '../services/loginSlice';
 import { internetMsg } from '../services/messages';
-import { getUserProfile } from '../services/serviceActions';
+import { getUserProfile, globalConfiguration } from '../services/serviceActions';
 import type { Handler } from '../testing/fakeWebService';
-import { delegates, loginAnswer } from '../testing/fixtures';
+import { configAnswer, delegates, loginAnswer } from '../testing/fixtures';
 import {
   anna,
   annaProfile,
@@ -15,6 +16,7 @@ import {
   pressAlert,
   renderProfileForm,
   settle,
+  timeZoneList,
   valueOf,
   type ProfileSetup,
 } from '../testing/profileForms';
@@ -377,5 +379,94 @@ describe('a save that does not go through', () => {
     expect(service.count('ws_profile.php')).toBe(0);
     expectViewing();
     expect(valueOf('delegate-first-name')).toBe('Hanna');
+  });
+});
+
+describe('after a save', () => {
+  it('a good save followed by a failed reload: the form fills again with the saved entries', async () => {
+    await renderForm({ profileAnswer, handlers: { 'ws_profile.php': () => ({ status: 500, body: '' }) } });
+    await pressEdit();
+    await type('delegate-first-name', 'Hanna');
+    await type('delegate-designation', 'CEO');
+    await pressSave();
+    await settle();
+    expect(shown.map((alert) => alert.title)).toEqual(['Info', 'Error']);
+    await pressEdit();
+    await pressCancel();
+    expect(formValues()).toEqual({ ...fromProfile, 'delegate-first-name': 'Hanna', 'delegate-designation': 'CEO' });
+    expect(locationShown()).toBe('Asia/Tokyo');
+  });
+});
+
+describe('fields the source did not carry', () => {
+  const annaWithout = { ...anna, participant_designation: undefined, participant_meeting_location: undefined, participant_salutation: undefined };
+  it.each([
+    ['a profile answer without them', { profileAnswer: { success: 1, delegateProfile: { name: 'Annabel', nameL: 'B', email: 'annabel@acme.example', mobile: null } } }],
+    ['a login record without them (no profile)', { login: loginAnswer({ participant: [{ ...annaWithout, participant_mobile: undefined }] }) }],
+  ])('%s: shown empty, never sent as blanks, and left as they were in the login record', async (_name, setup: ProfileSetup) => {
+    const { service, store } = await renderForm(setup);
+    expect(valueOf('delegate-designation')).toBe('');
+    await pressEdit();
+    await type('delegate-first-name', 'Hanna');
+    await pressSave();
+    await settle();
+    const sent = (service.last('ws_profileUpdate.php')?.body as { delegateProfile: Record<string, unknown> }).delegateProfile;
+    expect(Object.keys(sent).sort()).toEqual(['email', 'id', 'login_company_id', 'login_participant_id', 'login_table_id', 'name', 'nameL'].sort());
+    expect(sent.name).toBe('Hanna');
+    const record = store.getState().login.participantDetails[0];
+    expect(record?.participant_first_name).toBe('Hanna');
+    expect(record?.participant_designation).toBe(setup.login === undefined ? 'Buyer' : undefined);
+  });
+
+  it('a field that was typed into, or a location that was chosen, is sent even when its source lacked it', async () => {
+    const { service } = await renderForm({ profileAnswer: { success: 1, delegateProfile: { name: 'Annabel', email: 'annabel@acme.example' } } });
+    await pressEdit();
+    await type('delegate-designation', '');
+    await chooseLocation('Asia/Tokyo');
+    await pressSave();
+    await settle();
+    expect(service.last('ws_profileUpdate.php')?.body).toMatchObject({ delegateProfile: { designation: '', meeting_location: 'Asia/Tokyo' } });
+  });
+});
+
+describe('the time-zone list when it is missing', () => {
+  const withAddresses = (store: Parameters<NonNullable<ProfileSetup['before']>>[0]) =>
+    store.dispatch({ type: globalConfiguration.fulfilled.type, payload: configAnswer });
+
+  it('is asked for when the form opens, and again at the next opening after a failure', async () => {
+    let fail = true;
+    const timezones = () => (fail ? { status: 500, body: '' } : { body: { resData: [{ country_timezone: 'Asia/Tokyo' }] } });
+    const { service, store } = await renderForm({ timeZones: null, handlers: { timezones }, before: withAddresses });
+    await settle();
+    expect(service.count('timezones')).toBe(1);
+    expect(service.count('countries')).toBe(0);
+    fail = false;
+    await act(async () => {
+      screen.unmount();
+    });
+    await render(
+      <Provider store={store}>
+        <DelegateProfile />
+      </Provider>,
+    );
+    await settle();
+    expect(service.count('timezones')).toBe(2);
+    await pressEdit();
+    await chooseLocation('Asia/Tokyo');
+    expect(locationShown()).toBe('Asia/Tokyo');
+  });
+
+  it('is asked for once its address arrives, when the form opened before the configuration', async () => {
+    const { service, store } = await renderForm({ timeZones: null, handlers: { timezones: () => ({ body: { resData: timeZoneList } }) } });
+    await settle();
+    expect(service.count('timezones')).toBe(0);
+    await act(async () => {
+      withAddresses(store);
+    });
+    await settle();
+    expect(service.count('timezones')).toBe(1);
+    await pressEdit();
+    await chooseLocation('America/New_York');
+    expect(locationShown()).toBe('America/New_York');
   });
 });

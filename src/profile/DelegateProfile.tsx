@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
 import { requestIdentity } from '../core/requestIdentity';
@@ -6,7 +6,9 @@ import type { RootState } from '../core/store';
 import { text } from '../core/values';
 import { alerts } from '../platform/alerts';
 import { KeyboardScrollView } from '../platform/KeyboardScrollView';
+import { selectIdentityKey } from '../services/identityChange';
 import { whenConnected } from '../services/isConnected';
+import { requestMissingLists } from '../services/pickerLists';
 import type { DelegateProfileRecord } from '../services/requests';
 import { userProfileUpdate } from '../services/serviceActions';
 import { SelectionDropdown, type DropdownResult } from '../ui/SelectionDropdown';
@@ -16,7 +18,9 @@ import {
   checkDelegateForm,
   fillDelegateForm,
   locationText,
+  sentEntries,
   timeZoneOptions,
+  type DelegateField,
   type DelegateForm,
   type MeetingLocation,
 } from './profileForms';
@@ -30,13 +34,22 @@ const fillFrom = (state: RootState) =>
 type TextKey = Exclude<keyof DelegateForm, 'id'>;
 
 /**
- * The "Delegate Profile" tab: the active delegate's profile, read-only until "edit". It opens
- * with the profile the server gave (or the login record while there is none) and keeps its
- * entries until "cancel" or the next opening; a profile that arrives meanwhile does not
- * overwrite them. "save" checks the entries and sends them; what follows an accepted save
- * (login record, reload) is done by the profile effects.
+ * The "Delegate Profile" tab, drawn afresh for each identity: a form filled for one delegate
+ * never shows, or saves, its entries for another.
  */
 export const DelegateProfile = () => {
+  const identityKey = useAppSelector(selectIdentityKey);
+  return <DelegateProfileForm key={identityKey} />;
+};
+
+/**
+ * The active delegate's profile, read-only until "edit". It opens with the profile the server
+ * gave (or the login record while there is none) and keeps its entries until "cancel" or the
+ * next opening; a profile that arrives meanwhile does not overwrite them. "save" checks the
+ * entries and sends them, leaving out the fields its source never held and nobody typed; what
+ * follows an accepted save (login record, reload) is done by the profile effects.
+ */
+const DelegateProfileForm = () => {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const delegate = useAppSelector((s) => s.login.participantDetails[s.login.selectedParticipant]);
@@ -48,17 +61,28 @@ export const DelegateProfile = () => {
   const [form, setForm] = useState<DelegateForm>(initial.form);
   const [location, setLocation] = useState<MeetingLocation>(initial.location);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [absent, setAbsent] = useState<DelegateField[]>(initial.absent);
+  const timeZoneUrl = useAppSelector((s) => s.backgroundSync.timeZoneUrl);
+
+  // The location picker's list, when it is missing (never loaded, failed, or its address came late).
+  useEffect(() => requestMissingLists(dispatch, store.getState, ['timeZones']), [dispatch, store, timeZoneUrl]);
+
+  const present = (key: DelegateField) => setAbsent((prev) => prev.filter((other) => other !== key));
 
   const options = useMemo(() => timeZoneOptions(Array.isArray(timeZones) ? timeZones : []), [timeZones]);
   const storedPhoto = text(photo).trim();
   const pictureUri = storedPhoto !== '' ? storedPhoto : text(delegate?.participant_image).trim();
 
-  const change = (key: TextKey) => (value: string) => setForm((prev) => ({ ...prev, [key]: value }));
+  const change = (key: TextKey) => (value: string) => {
+    setForm((prev) => ({ ...prev, [key]: value }));
+    present(key);
+  };
 
   const refill = () => {
     const filled = fillFrom(store.getState());
     setForm(filled.form);
     setLocation(filled.location);
+    setAbsent(filled.absent);
   };
 
   const cancel = () => {
@@ -66,7 +90,7 @@ export const DelegateProfile = () => {
     refill();
   };
 
-  const send = (entries: DelegateForm, meetingLocation: string) => {
+  const send = (entries: DelegateForm, meetingLocation: string, left: readonly DelegateField[]) => {
     const identity = requestIdentity(store.getState().login.commonKeys);
     if (identity === undefined || entries.id === undefined) {
       alerts.show('Error', profileUpdateFailedMsg);
@@ -74,14 +98,8 @@ export const DelegateProfile = () => {
     }
     const { id, salutation, name, nameL, email, mobile, designation } = entries;
     const delegateProfile: DelegateProfileRecord = {
+      ...sentEntries({ salutation, name, nameL, email, mobile, designation, meeting_location: meetingLocation }, left),
       id,
-      salutation,
-      name,
-      nameL,
-      email,
-      mobile,
-      designation,
-      meeting_location: meetingLocation,
       ...identity,
     };
     void dispatch(userProfileUpdate({ narration: 'updateProfile', delegateProfile }));
@@ -97,11 +115,14 @@ export const DelegateProfile = () => {
       alerts.show('Info', verdict.errorCode, [{ text: 'ok', onPress: () => setEditing(true) }], { cancelable: false });
       return;
     }
-    whenConnected(() => send(entries, meetingLocation));
+    const left = absent;
+    whenConnected(() => send(entries, meetingLocation, left));
   };
 
   const choose = (result: DropdownResult) => {
-    if (!Array.isArray(result)) setLocation((prev) => ({ ...prev, chosen: result }));
+    if (Array.isArray(result)) return;
+    setLocation((prev) => ({ ...prev, chosen: result }));
+    present('meeting_location');
   };
 
   return (

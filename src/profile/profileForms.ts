@@ -16,6 +16,9 @@ export interface DelegateForm {
   designation: string;
 }
 
+/** The delegate profile's keys as a save sends them. */
+export type DelegateField = Exclude<keyof DelegateForm, 'id'> | 'meeting_location';
+
 /** The meeting location: the stored text, until an option of the location picker is chosen. */
 export interface MeetingLocation {
   stored: string;
@@ -24,6 +27,17 @@ export interface MeetingLocation {
 
 export const locationText = (location: MeetingLocation): string =>
   location.chosen !== undefined ? text(location.chosen.label) : location.stored;
+
+/** A field the source carried: present, and not null. */
+const carried = (value: unknown): boolean => value !== undefined && value !== null;
+
+/** The keys of `fields` whose source value was not carried: the form shows them empty and never sends them. */
+const absentOf = <Key extends string>(fields: Record<Key, unknown>): Key[] =>
+  (Object.keys(fields) as Key[]).filter((key) => !carried(fields[key]));
+
+/** The form's entries that a save sends: every entry but those left absent. */
+export const sentEntries = <Entries extends object>(entries: Entries, absent: readonly string[]): Partial<Entries> =>
+  Object.fromEntries(Object.entries(entries).filter(([key]) => !absent.includes(key))) as Partial<Entries>;
 
 const idOf = (value: unknown): Id | undefined => (typeof value === 'number' || typeof value === 'string' ? value : undefined);
 
@@ -34,33 +48,39 @@ const idOf = (value: unknown): Id | undefined => (typeof value === 'number' || t
 export const fillDelegateForm = (
   delegate: ParticipantRecord | undefined,
   profile: DelegateProfileData,
-): { form: DelegateForm; location: MeetingLocation } => {
+): { form: DelegateForm; location: MeetingLocation; absent: DelegateField[] } => {
   const id = idOf(delegate?.participant_id);
-  if (isEmptyProfile(profile)) {
-    return {
-      form: {
-        id,
-        salutation: text(delegate?.participant_salutation),
-        name: text(delegate?.participant_first_name),
-        nameL: text(delegate?.participant_last_name),
-        email: text(delegate?.participant_email),
-        mobile: text(delegate?.participant_mobile),
-        designation: text(delegate?.participant_designation),
-      },
-      location: { stored: text(delegate?.participant_meeting_location) },
-    };
-  }
+  const source: Record<DelegateField, unknown> = isEmptyProfile(profile)
+    ? {
+        salutation: delegate?.participant_salutation,
+        name: delegate?.participant_first_name,
+        nameL: delegate?.participant_last_name,
+        email: delegate?.participant_email,
+        mobile: delegate?.participant_mobile,
+        designation: delegate?.participant_designation,
+        meeting_location: delegate?.participant_meeting_location,
+      }
+    : {
+        salutation: profile.salutation,
+        name: profile.name,
+        nameL: profile.nameL,
+        email: profile.email,
+        mobile: profile.mobile,
+        designation: profile.designation,
+        meeting_location: profile.meeting_location,
+      };
   return {
     form: {
       id,
-      salutation: text(profile.salutation),
-      name: text(profile.name),
-      nameL: text(profile.nameL),
-      email: text(profile.email),
-      mobile: text(profile.mobile),
-      designation: text(profile.designation),
+      salutation: text(source.salutation),
+      name: text(source.name),
+      nameL: text(source.nameL),
+      email: text(source.email),
+      mobile: text(source.mobile),
+      designation: text(source.designation),
     },
-    location: { stored: text(profile.meeting_location) },
+    location: { stored: text(source.meeting_location) },
+    absent: absentOf(source),
   };
 };
 
@@ -123,30 +143,30 @@ export const fillCompanyForm = (
   profile: CompanyProfileData,
   countryList: readonly unknown[],
   previousOptions: DropdownOption[],
-): { form: CompanyForm; countryText: string; options: DropdownOption[] } => {
+): { form: CompanyForm; countryText: string; options: DropdownOption[]; absent: CompanyField[] } => {
   const countryText = storedCountryText(company, profile);
   const id = idOf(company?.company_id);
-  const form: CompanyForm = isEmptyProfile(profile)
-    ? {
-        id,
-        name: text(company?.company_name),
-        email: text(company?.company_email),
-        website: text(company?.company_website),
-        city: text(company?.company_city),
-        country: text(company?.company_country),
-      }
-    : {
-        id,
-        name: text(profile.name),
-        email: text(profile.email),
-        website: text(profile.website),
-        city: text(profile.city),
-        country: text(profile.country),
-      };
+  const source: Record<Exclude<CompanyField, 'country'>, unknown> = isEmptyProfile(profile)
+    ? { name: company?.company_name, email: company?.company_email, website: company?.company_website, city: company?.company_city }
+    : { name: profile.name, email: profile.email, website: profile.website, city: profile.city };
+  const form: CompanyForm = {
+    id,
+    name: text(source.name),
+    email: text(source.email),
+    website: text(source.website),
+    city: text(source.city),
+    country: text(isEmptyProfile(profile) ? company?.company_country : profile.country),
+  };
+  // The country text falls back on the login record, so it is absent only when neither holds it.
+  const countryCarried = carried(profile.country) || carried(company?.company_country);
+  const absent: CompanyField[] = [...absentOf(source), ...(countryCarried ? [] : ['country' as const])];
   const options = countryList.length > 0 ? countryOptions(countryList) : previousOptions;
   markCountries(options, countryNames(countryText));
-  return { form, countryText, options };
+  return { form, countryText, options, absent };
 };
+
+/** The company profile's keys as a save sends them. */
+export type CompanyField = Exclude<keyof CompanyForm, 'id'>;
 
 /** The delegate form's checks, first failure first: a name, then a well-formed e-mail address. */
 export const checkDelegateForm = (form: DelegateForm): Verdict => {

@@ -1,6 +1,6 @@
 import { makeStore } from '../app/store';
 import { shown } from '../platform/memory/alerts';
-import { updateLoginDetails } from '../services/loginSlice';
+import { logout, selectParticipant, updateLoginDetails } from '../services/loginSlice';
 import { getUserProfile, uploadProfile, userProfileUpdate } from '../services/serviceActions';
 import { flush, installFakeWebService, type Handler } from '../testing/fakeWebService';
 import { loginAnswer } from '../testing/fixtures';
@@ -35,6 +35,8 @@ describe('the updateProfile slice', () => {
       updateType: '',
       participantProfile: {},
       companyProfile: {},
+      inFlight: [],
+      dropped: [],
     });
   });
 
@@ -131,5 +133,53 @@ describe('picture upload answers', () => {
     // Nothing reloads the profile after an upload.
     expect(service.count('ws_profile.php')).toBe(0);
     expect(store.getState().updateProfile.saved).toBe(false);
+  });
+});
+
+describe('a change of identity', () => {
+  const loaded = { success: 1, delegateProfile: annaProfile, companyProfile: acmeProfile };
+
+  it.each([
+    ['a switch of delegate', selectParticipant('8')],
+    ['a log-out', logout()],
+  ])('%s empties both profiles and the flags', (_name, change) => {
+    const { store } = signedIn({});
+    store.dispatch({ type: getUserProfile.fulfilled.type, payload: loaded });
+    store.dispatch(updateProfileType('delegate'));
+    store.dispatch(change);
+    expect(store.getState().updateProfile).toEqual(initialUpdateProfileState);
+  });
+
+  it.each([
+    ['a profile load', 'ws_profile.php', (store: ReturnType<typeof makeStore>) => store.dispatch(getUserProfile(profileRequest))],
+    ['a profile save', 'ws_profileUpdate.php', (store: ReturnType<typeof makeStore>) => store.dispatch(userProfileUpdate(companyEdit))],
+  ] as const)('drops the answer of %s that was under way at the switch', async (_name, file, send) => {
+    let answer: (value: unknown) => void = () => undefined;
+    const { store } = signedIn({});
+    const held = new Promise((resolve) => (answer = resolve));
+    (globalThis as { fetch: unknown }).fetch = jest.fn(async () => {
+      await held;
+      return { ok: true, status: 200, text: async () => JSON.stringify(file === 'ws_profile.php' ? loaded : { success: 1 }) };
+    });
+    const done = send(store);
+    store.dispatch(selectParticipant('8'));
+    // The new delegate's profile arrives first; the old answer comes after it.
+    store.dispatch({ type: getUserProfile.fulfilled.type, payload: { success: 1, delegateProfile: { name: 'Ben' }, companyProfile: { name: 'Acme' } } });
+    answer(undefined);
+    await done;
+    expect(store.getState().updateProfile).toMatchObject({
+      participantProfile: { name: 'Ben' },
+      companyProfile: { name: 'Acme' },
+      inFlight: [],
+      dropped: [],
+    });
+  });
+
+  it('an accepted save changes the loaded profile it saved, key by key', () => {
+    const { store } = signedIn({});
+    store.dispatch({ type: getUserProfile.fulfilled.type, payload: loaded });
+    store.dispatch({ type: userProfileUpdate.fulfilled.type, payload: { success: 1 }, meta: { arg: companyEdit } });
+    expect(store.getState().updateProfile.companyProfile).toEqual({ ...acmeProfile, name: 'New Acme', email: 'o@acme.example', website: 'w', city: 'c', country: 'Kenya' });
+    expect(store.getState().updateProfile.participantProfile).toEqual(annaProfile);
   });
 });

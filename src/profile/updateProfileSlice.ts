@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { isRecord } from '../core/values';
+import { isIdentityChange } from '../services/identityChange';
 import { getUserProfile, uploadProfile, userProfileUpdate } from '../services/serviceActions';
 
 /**
@@ -44,6 +45,13 @@ export interface UpdateProfileState {
   updateType: ProfileUpdateType;
   participantProfile: DelegateProfileData;
   companyProfile: CompanyProfileData;
+  /** The profile loads and saves under way (their request ids). */
+  inFlight: string[];
+  /**
+   * Requests that were under way when the identity changed: their answers belong to the
+   * previous delegate or login and are dropped when they come.
+   */
+  dropped: string[];
 }
 
 export const initialUpdateProfileState: UpdateProfileState = {
@@ -52,6 +60,8 @@ export const initialUpdateProfileState: UpdateProfileState = {
   updateType: '',
   participantProfile: {},
   companyProfile: {},
+  inFlight: [],
+  dropped: [],
 };
 
 /** A profile counts as empty when it has no fields at all. */
@@ -61,6 +71,35 @@ export const isEmptyProfile = (profile: object): boolean => Object.keys(profile)
 const profileOf = (answer: unknown, key: string): Record<string, unknown> => {
   const value = isRecord(answer) ? answer[key] : undefined;
   return isRecord(value) ? value : {};
+};
+
+/** The keys of the delegate profile that a save sends, and of the company profile. */
+const DELEGATE_KEYS = ['salutation', 'name', 'nameL', 'email', 'mobile', 'designation', 'meeting_location'] as const;
+const COMPANY_KEYS = ['name', 'email', 'website', 'city', 'country'] as const;
+
+/** The saved record's keys copied into a loaded profile; a profile not loaded stays empty. */
+const followSave = (profile: Record<string, unknown>, saved: unknown, keys: readonly string[]): void => {
+  if (!isRecord(saved) || isEmptyProfile(profile)) return;
+  for (const key of keys) if (saved[key] !== undefined) profile[key] = saved[key];
+};
+
+type Phase = { meta?: { requestId?: unknown } };
+const requestIdOf = (action: Phase): string | undefined =>
+  typeof action.meta?.requestId === 'string' ? action.meta.requestId : undefined;
+
+const started = (state: UpdateProfileState, action: Phase): void => {
+  const id = requestIdOf(action);
+  if (id !== undefined) state.inFlight.push(id);
+};
+
+/** Ends a request's time in flight; true when its answer is one to drop. */
+const endedStale = (state: UpdateProfileState, action: Phase): boolean => {
+  const id = requestIdOf(action);
+  if (id === undefined) return false;
+  state.inFlight = state.inFlight.filter((other) => other !== id);
+  if (!state.dropped.includes(id)) return false;
+  state.dropped = state.dropped.filter((other) => other !== id);
+  return true;
 };
 
 const updateProfileSlice = createSlice({
@@ -77,26 +116,38 @@ const updateProfileSlice = createSlice({
   // The alerts of these requests, and what follows a saved profile, are in profileEffects.
   extraReducers: (builder) => {
     builder
-      .addCase(getUserProfile.pending, (state) => {
+      .addCase(getUserProfile.pending, (state, action) => {
+        started(state, action);
         state.loading = true;
       })
       .addCase(getUserProfile.fulfilled, (state, action) => {
+        if (endedStale(state, action)) return;
         state.loading = false;
         state.participantProfile = profileOf(action.payload, 'delegateProfile');
         state.companyProfile = profileOf(action.payload, 'companyProfile');
       })
-      .addCase(getUserProfile.rejected, (state) => {
+      .addCase(getUserProfile.rejected, (state, action) => {
+        if (endedStale(state, action)) return;
         state.loading = false;
       })
-      .addCase(userProfileUpdate.pending, (state) => {
+      .addCase(userProfileUpdate.pending, (state, action) => {
+        started(state, action);
         state.loading = true;
         state.saved = false;
       })
-      .addCase(userProfileUpdate.fulfilled, (state) => {
+      .addCase(userProfileUpdate.fulfilled, (state, action) => {
+        if (endedStale(state, action)) return;
         state.loading = false;
         state.saved = true;
+        // The profiles follow what the service accepted, so that a reload that fails afterwards
+        // leaves the saved entries, not the ones they replaced, for the forms to open with.
+        const sent: unknown = (action as { meta?: { arg?: unknown } }).meta?.arg;
+        if (!isRecord(sent)) return;
+        followSave(state.participantProfile, sent.delegateProfile, DELEGATE_KEYS);
+        followSave(state.companyProfile, sent.companyProfile, COMPANY_KEYS);
       })
-      .addCase(userProfileUpdate.rejected, (state) => {
+      .addCase(userProfileUpdate.rejected, (state, action) => {
+        if (endedStale(state, action)) return;
         state.loading = false;
         state.saved = false;
       })
@@ -108,7 +159,10 @@ const updateProfileSlice = createSlice({
       })
       .addCase(uploadProfile.rejected, (state) => {
         state.loading = false;
-      });
+      })
+      // A switch of delegate or the end of the login: nothing of the previous profile stays, and
+      // the answers still to come for it are dropped.
+      .addMatcher(isIdentityChange, (state) => ({ ...initialUpdateProfileState, dropped: [...state.dropped, ...state.inFlight] }));
   },
 });
 

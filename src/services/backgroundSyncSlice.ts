@@ -29,6 +29,9 @@ export interface AreaRecord {
   [key: string]: unknown;
 }
 
+/** A list not (successfully) loaded, under way, or loaded. */
+export type ListStatus = 'none' | 'loading' | 'loaded';
+
 /** A configuration switch exactly as the server sent it (screens compare exact texts). */
 export type Switch = string | number | boolean | undefined;
 
@@ -51,6 +54,9 @@ export interface BackgroundSyncState {
   apiSuccess: boolean;
   countryList: unknown[];
   timeZones: unknown[];
+  /** Where each of the two lists stands, apart from the other: asked again only while 'none'. */
+  countryListStatus: ListStatus;
+  timeZonesStatus: ListStatus;
   // Kept from the same answers; no screen reads them.
   eventMenus: AreaRecord;
   duoMenus: AreaRecord;
@@ -85,6 +91,8 @@ export const initialBackgroundSyncState: BackgroundSyncState = {
   apiSuccess: false,
   countryList: [],
   timeZones: [],
+  countryListStatus: 'none',
+  timeZonesStatus: 'none',
   eventMenus: {},
   duoMenus: {},
   eventTabMenu: [],
@@ -185,26 +193,32 @@ const backgroundSyncSlice = createSlice({
       })
       .addCase(getCountryList.pending, (state) => {
         state.apiSuccess = false;
+        state.countryListStatus = 'loading';
       })
       .addCase(getCountryList.fulfilled, (state, action) => {
         log.info('fulfilled...');
         const data = isRecord(action.payload) ? action.payload.resData : undefined;
         state.countryList = Array.isArray(data) ? data : [];
         state.apiSuccess = true;
+        state.countryListStatus = Array.isArray(data) ? 'loaded' : 'none';
       })
       .addCase(getCountryList.rejected, (state) => {
         state.apiSuccess = false;
+        state.countryListStatus = 'none';
       })
       .addCase(getTimeZone.pending, (state) => {
         state.apiSuccess = false;
+        state.timeZonesStatus = 'loading';
       })
       .addCase(getTimeZone.fulfilled, (state, action) => {
         const data = isRecord(action.payload) ? action.payload.resData : undefined;
         state.timeZones = Array.isArray(data) ? data : [];
         state.apiSuccess = true;
+        state.timeZonesStatus = Array.isArray(data) ? 'loaded' : 'none';
       })
       .addCase(getTimeZone.rejected, (state) => {
         state.apiSuccess = false;
+        state.timeZonesStatus = 'none';
       });
   },
 });

@@ -95,6 +95,30 @@ export interface ProfileUpdateRequest {
   [key: string]: unknown;
 }
 
+/** Where each key of a saved profile goes in the login record. */
+const DELEGATE_FIELDS = {
+  salutation: 'participant_salutation',
+  name: 'participant_first_name',
+  nameL: 'participant_last_name',
+  designation: 'participant_designation',
+  email: 'participant_email',
+  mobile: 'participant_mobile',
+  meeting_location: 'participant_meeting_location',
+} as const;
+const COMPANY_FIELDS = {
+  name: 'company_name',
+  email: 'company_email',
+  website: 'company_website',
+  city: 'company_city',
+  country: 'company_country',
+} as const;
+
+/** Copies the keys a save sent; a key it left out leaves the stored field as it is. */
+const copyGiven = (target: Record<string, unknown>, saved: object, fields: Readonly<Record<string, string>>): void => {
+  const given = saved as Record<string, unknown>;
+  for (const [key, field] of Object.entries(fields)) if (given[key] !== undefined) target[field] = given[key];
+};
+
 const loginSlice = createSlice({
   name: 'login',
   initialState: initialLoginState,
@@ -128,22 +152,12 @@ const loginSlice = createSlice({
       if (delegateProfile !== undefined && delegateProfile !== null) {
         state.participantDetails.forEach((entry) => {
           if (!sameId(entry.participant_id, delegateProfile.id)) return;
-          entry.participant_salutation = delegateProfile.salutation;
-          entry.participant_first_name = delegateProfile.name;
-          entry.participant_last_name = delegateProfile.nameL;
-          entry.participant_designation = delegateProfile.designation;
-          entry.participant_email = delegateProfile.email;
-          entry.participant_mobile = delegateProfile.mobile;
-          entry.participant_meeting_location = delegateProfile.meeting_location;
+          copyGiven(entry, delegateProfile, DELEGATE_FIELDS);
         });
         if (state.loginData !== undefined) state.loginData.participant = state.participantDetails;
       } else if (companyProfile !== undefined && companyProfile !== null) {
         const company: CompanyRecord = state.companyDetails ?? {};
-        company.company_name = companyProfile.name;
-        company.company_email = companyProfile.email;
-        company.company_website = companyProfile.website;
-        company.company_city = companyProfile.city;
-        company.company_country = companyProfile.country;
+        copyGiven(company, companyProfile, COMPANY_FIELDS);
         state.companyDetails = company;
         if (state.loginData !== undefined) state.loginData.company = state.companyDetails;
       }

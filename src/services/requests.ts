@@ -166,25 +166,27 @@ export type UserProfileRequest = RequestIdentity & {
 export type DelegateProfileRecord = RequestIdentity & {
   /** The edited delegate's `participant_id`. */
   id: Id;
-  salutation: string;
-  name: string;
-  nameL: string;
-  email: string;
-  mobile: string;
-  designation: string;
-  meeting_location: string;
+  // A field the profile never held and nobody typed is left out rather than sent blank.
+  salutation?: string;
+  name?: string;
+  nameL?: string;
+  email?: string;
+  mobile?: string;
+  designation?: string;
+  meeting_location?: string;
 };
 
 /** The company profile form as saved, with the identity of the delegate saving it. */
 export type CompanyProfileRecord = RequestIdentity & {
   /** The company's `company_id`. */
   id: Id;
-  name: string;
-  email: string;
-  website: string;
-  city: string;
+  // As for the delegate: a field the profile never held and nobody changed is left out.
+  name?: string;
+  email?: string;
+  website?: string;
+  city?: string;
   /** The company's countries joined by ",". */
-  country: string;
+  country?: string;
 };
 
 /**
