@@ -1,4 +1,5 @@
-export type HttpResult = { ok: true; body: unknown } | { ok: false; error: string };
+/** A failure names the answer's HTTP status when there was an answer. */
+export type HttpResult = { ok: true; body: unknown } | { ok: false; error: string; status?: number };
 
 export interface HttpRequest {
   url: string;
@@ -48,7 +49,7 @@ export const sendRequest = async (request: HttpRequest, timeoutMs: number): Prom
       signal: controller.signal,
     });
     const raw = await response.text();
-    if (!response.ok) return { ok: false, error: `HTTP ${response.status}` };
+    if (!response.ok) return { ok: false, error: `HTTP ${response.status}`, status: response.status };
     return readBody(raw);
   } catch (error) {
     if (controller.signal.aborted) return { ok: false, error: `timed out after ${timeoutMs} ms` };

@@ -1,4 +1,4 @@
-import { createAsyncThunk } from '@reduxjs/toolkit';
+import { createAsyncThunk, isRejected, type UnknownAction } from '@reduxjs/toolkit';
 import { log } from '../platform/log';
 import { endpoints, type Endpoint, type EndpointName } from './endpoints';
 import { sendRequest } from '../platform/http';
@@ -36,7 +36,8 @@ import type {
  * of an endpoint that names a `refusalMessage` key also hands on that key's text, when it has one.
  */
 export interface Rejection {
-  reason: 'refused' | 'transport';
+  /** 'session': the event's web service no longer knows the login's session (see below). */
+  reason: 'refused' | 'transport' | 'session';
   message?: string;
 }
 
@@ -66,6 +67,22 @@ const sessionTokenFor = (state: RootState, url: string): string | undefined => {
   return own !== undefined && originOf(url) === own ? sessionTokenOf(loginData) : undefined;
 };
 
+/**
+ * A 401 from the event's own web service to a request sent for the login still signed in (with
+ * the session token it holds now) means the service no longer knows that session, e.g. after the
+ * event's data were loaded afresh: every later request would be refused too, so the session is
+ * over. A 401 to a request of an earlier login, or from another host, says nothing about this one.
+ */
+const endsSession = (state: RootState, url: string, sentToken: string | undefined): boolean => {
+  const { isLoggedIn, loginData } = state.login;
+  const own = originOf(settings.BASE_URL);
+  return isLoggedIn && own !== undefined && originOf(url) === own && sessionTokenOf(loginData) === sentToken;
+};
+
+/** The rejected phase of a request whose answer ended the session. */
+export const isSessionEnd = (action: unknown): boolean =>
+  isRejected(action as UnknownAction) && isRecord((action as { payload?: unknown }).payload) && (action as { payload: Rejection }).payload.reason === 'session';
+
 /** Turns one row of the endpoint table into a service action. */
 export const makeServiceAction = <Arg = void>(name: EndpointName) => {
   const endpoint = endpoints[name];
@@ -82,6 +99,10 @@ export const makeServiceAction = <Arg = void>(name: EndpointName) => {
               settings.REQUEST_TIMEOUT_MS,
             );
       if (!result.ok) {
+        if (result.status === 401 && endsSession(getState(), url, bearerToken)) {
+          log.warn(`${endpoint.type}: the session has ended (HTTP 401)`);
+          return rejectWithValue({ reason: 'session' });
+        }
         if (endpoint.log !== undefined) {
           log.error(endpoint.log === '' ? result.error : `${endpoint.log} ${result.error}`);
         }
