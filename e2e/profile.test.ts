@@ -246,6 +246,67 @@ describe('the More menu and the profiles in the browser', () => {
     await context.close();
   });
 
+  it("switch with the new delegate's profile failing: the form shows and saves only the new delegate", async () => {
+    const fresh = (await post(stack, 'ws_login.php', { email: DEMO.email, access: DEMO.password })) as LoginAnswer;
+    const [first, second] = fresh.participant;
+    assert.ok(first !== undefined && second !== undefined);
+    const firstBefore = await profileOf(stack, identities[0] as Identity);
+    const { context, page } = await openOwnApp(stack);
+    const updates = recordCalls(page, 'ws_profileUpdate.php');
+    await openMore(page);
+    await openProfile(page);
+    assert.equal(await byTestId(page, 'delegate-first-name').filter({ visible: true }).inputValue(), firstBefore.delegateProfile.name);
+    await goBack(page);
+    await byTestId(page, 'more-screen').filter({ visible: true }).waitFor();
+
+    stack.service.faults.force('ws_profile.php', 'html-500');
+    try {
+      await chooseDelegate(page, nameOf(second));
+      await answerAlert(page, { title: 'Error', message: 'Not able to get profile right now' }, 'OK');
+    } finally {
+      stack.service.faults.force('ws_profile.php', null);
+    }
+    await openProfile(page);
+    const field = (id: string) => byTestId(page, id).filter({ visible: true });
+    // The new delegate's own sign-in record, nothing of the delegate before.
+    assert.equal(await field('delegate-first-name').inputValue(), second.participant_first_name);
+    assert.equal(await field('delegate-email').inputValue(), second.participant_email);
+    assert.equal(await field('delegate-mobile').inputValue(), second.participant_mobile);
+    for (const id of ['delegate-first-name', 'delegate-email', 'delegate-mobile', 'delegate-designation']) {
+      const shown = await field(id).inputValue();
+      assert.ok(
+        ![first.participant_first_name, first.participant_email, first.participant_mobile, firstBefore.delegateProfile.name].includes(shown) || shown === '',
+        `${id} shows ${shown}`,
+      );
+    }
+
+    await byTestId(page, 'delegate-profile-mode').filter({ visible: true }).click();
+    await field('delegate-designation').fill('Head of Logistics');
+    const answered = page.waitForResponse((response) => isCall(response.request(), 'ws_profileUpdate.php'));
+    await byTestId(page, 'delegate-profile-mode').filter({ visible: true }).click();
+    const answer = (await (await answered).json()) as { success: unknown; message: string };
+    assert.equal(answer.success, 1);
+    await answerAlert(page, { title: 'Info', message: answer.message }, 'OK');
+    assert.deepEqual(updates.bodies[0], {
+      narration: 'updateProfile',
+      delegateProfile: {
+        id: second.participant_id,
+        salutation: second.participant_salutation,
+        name: second.participant_first_name,
+        nameL: second.participant_last_name,
+        email: second.participant_email,
+        mobile: second.participant_mobile,
+        designation: 'Head of Logistics',
+        meeting_location: second.participant_meeting_location,
+        ...identities[1],
+      },
+    });
+    // The service holds the new delegate's save, and the first delegate's profile as it was.
+    assert.equal((await profileOf(stack, identities[1] as Identity)).delegateProfile.designation, 'Head of Logistics');
+    assert.deepEqual(await profileOf(stack, identities[0] as Identity), firstBefore);
+    await context.close();
+  });
+
   it('refuses a blank first name, then saves the delegate profile for good', async () => {
     const first = login.participant[0];
     assert.ok(first !== undefined);

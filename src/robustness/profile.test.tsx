@@ -68,15 +68,15 @@ describeAction<Profile & { switches: number }>({
     await fireEvent.press(screen.getByRole('button', { name: switchTo[ctx.switches % switchTo.length] }));
     ctx.switches += 1;
   },
-  kept: ({ store }) => {
-    const { participantProfile, companyProfile } = store.getState().updateProfile;
-    return { participantProfile, companyProfile };
-  },
   busy,
   onRejected: () => error(profileLoadFailedMsg),
   onFulfilled: () => null,
-  // The forms fill themselves from the profile when they are first drawn.
-  check: async () => {
+  // The forms fill themselves from the profile when they are first drawn. A load that failed
+  // after the switch keeps nothing of the previous delegate's profile.
+  check: async ({ store }, outcome) => {
+    if (outcome === 'rejected') {
+      expect(store.getState().updateProfile).toMatchObject({ participantProfile: {}, companyProfile: {} });
+    }
     await openProfileTab(Routes.DelegateProfile);
     await openProfileTab(Routes.CompanyProfile);
     expect(screen.getByRole('button', { name: 'Edit the company profile' })).toBeTruthy();

@@ -117,6 +117,7 @@ const withListsToRenew = (handlers: Record<string, Handler>) => {
   started.store.dispatch({ type: getCountryList.fulfilled.type, payload: { resData: countryList } });
   started.store.dispatch({ type: getTimeZone.fulfilled.type, payload: { resData: timeZoneList } });
   started.store.dispatch({ type: getTimeZone.rejected.type });
+  started.store.dispatch({ type: getCountryList.rejected.type });
   return started;
 };
 
