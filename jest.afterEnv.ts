@@ -1,8 +1,10 @@
 // Every test starts with fresh in-memory devices.
 import * as alerts from './src/platform/memory/alerts';
 import * as appStorage from './src/platform/memory/appStorage';
+import * as calendar from './src/platform/memory/calendar';
 import * as clipboard from './src/platform/memory/clipboard';
 import * as contacts from './src/platform/memory/contacts';
+import * as deviceClock from './src/platform/memory/deviceClock';
 import * as imagePicker from './src/platform/memory/imagePicker';
 import * as keyValueStore from './src/platform/memory/keyValueStore';
 import * as log from './src/platform/memory/log';
@@ -15,7 +17,7 @@ import * as versionLookup from './src/platform/memory/versionLookup';
 import * as webView from './src/platform/memory/WebView';
 
 beforeEach(() => {
-  [alerts, appStorage, clipboard, contacts, imagePicker, keyValueStore, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
+  [alerts, appStorage, calendar, clipboard, contacts, deviceClock, imagePicker, keyValueStore, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
     (twin) => twin.reset(),
   );
 });

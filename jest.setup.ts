@@ -15,6 +15,8 @@ jest.mock('./src/platform/contacts', () => require('./src/platform/memory/contac
 jest.mock('./src/platform/clipboard', () => require('./src/platform/memory/clipboard'));
 jest.mock('./src/platform/imagePicker', () => require('./src/platform/memory/imagePicker'));
 jest.mock('./src/platform/contextMenu', () => require('./src/platform/memory/contextMenu'));
+jest.mock('./src/platform/calendar', () => require('./src/platform/memory/calendar'));
+jest.mock('./src/platform/deviceClock', () => require('./src/platform/memory/deviceClock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -43,16 +43,16 @@ describe('slot rows and their buttons', () => {
       meetingSlot(),
       '10:00-10:30, Confirmed, Ben Ode - Beta Ltd, Table 18',
       colorScheduled,
-      ['Meeting note', 'Reschedule the meeting', 'Cancel the meeting'],
-      ['Meeting note'],
+      ['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar', 'Reschedule the meeting', 'Cancel the meeting'],
+      ['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar'],
     ],
     [
       'an online meeting',
       meetingSlot({ attendyType: 'virtual', myLocation: '' }),
       '10:00-10:30, Confirmed, Ben Ode - Beta Ltd',
       colorScheduled,
-      ['Meeting note', 'Open the video call', 'Reschedule the meeting', 'Cancel the meeting'],
-      ['Meeting note', 'Open the video call'],
+      ['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar', 'Open the video call', 'Reschedule the meeting', 'Cancel the meeting'],
+      ['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar', 'Open the video call'],
     ],
     ['a workshop to join', workshop('AttendWorkshop'), '10:00-10:30, Export workshop', colorAvailable, ['Join the workshop'], []],
     ['a workshop joined', workshop('CancelWorkshop'), '10:00-10:30, Export workshop', colorScheduled, ['Leave the workshop'], []],
@@ -305,7 +305,7 @@ describe('loading', () => {
     });
     expect(rowLabels()).toEqual(['10:00-10:30, Available', '10:00-10:30, Confirmed, Ben Ode - Beta Ltd, Table 18']);
     expect(store.getState().mySchedule.rescheduleBlock).toBe('no');
-    expect(rowButtons(1)).toEqual(['Meeting note', 'Cancel the meeting']);
+    expect(rowButtons(1)).toEqual(['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar', 'Cancel the meeting']);
     expect(shown).toEqual([]);
   });
 

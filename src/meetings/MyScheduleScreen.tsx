@@ -17,6 +17,8 @@ import { ScheduleColors } from './ScheduleColors';
 import { ScheduleSlotRow } from './ScheduleSlotRow';
 import { Timer } from '../ui/Timer';
 import { sectionHeading } from '../ui/headings';
+import { AddAllToCalendar } from './AddAllToCalendar';
+import { TimeZoneNote } from './TimeZoneNote';
 
 /** Rows drawn before the list is first shown, and at most per later batch. */
 export const ROW_BATCH = 20;
@@ -25,7 +27,7 @@ type Section = SectionListData<ScheduleSlotRecord, ScheduleSection>;
 
 const keyOf = (slot: ScheduleSlotRecord, index: number): string => `${String(slot.meeting_slot_id)}:${index}`;
 
-const renderSlot = ({ item }: { item: ScheduleSlotRecord }) => <ScheduleSlotRow slot={item} />;
+const renderSlot = ({ item, section }: { item: ScheduleSlotRecord; section: Section }) => <ScheduleSlotRow slot={item} date={section.title} />;
 
 const renderDay = ({ section }: { section: Section }) => (
   <View style={styles.dayBand}>
@@ -67,8 +69,10 @@ export const MyScheduleScreen = () => {
     <View style={styles.page} testID="my-schedule-screen">
       <HeaderLogin />
       {showTimer ? <Timer /> : null}
+      <TimeZoneNote />
       <ScheduleColors />
       <KeptScheduleLine />
+      <AddAllToCalendar />
       {myList.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>Data not available</Text>

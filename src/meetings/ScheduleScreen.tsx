@@ -27,6 +27,7 @@ import { fontColor, fontMedium, fontRegular } from '../ui/fonts';
 import { isBookable, type MeetingContext, type MeetingTypeOption, type TimeSlot } from './scheduleMeetingSlice';
 import { TimeSlotPicker, type SlotSection } from './TimeSlotPicker';
 import { Timer } from '../ui/Timer';
+import { TimeZoneNote } from './TimeZoneNote';
 
 type Props = NativeStackScreenProps<AppStackParamList, typeof Routes.ScheduleMeeting>;
 
@@ -206,6 +207,7 @@ export const ScheduleScreen = ({ navigation, route }: Props) => {
   return (
     <View style={styles.page} testID="schedule-screen">
       {timerOn ? <Timer /> : null}
+      <TimeZoneNote />
       <KeyboardScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <CustomText input="Login With Company" style={styles.sectionTitle} />
         <Party lines={lines.login} testID="login-party" />

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScheduleSlotRecord } from '../core/scheduleSlotRecord';
 import { fontBold, fontColor, fontRegular } from '../ui/fonts';
 import { TextColors } from '../ui/textColors';
+import { AddToCalendarButton } from './AddToCalendarButton';
 import { MeetingNotes } from './MeetingNotes';
 import { colorAvailable, colorBlocked, colorScheduled, stateAvailable, stateBlocked, stateConfirmed } from './ScheduleColors';
 import { ScheduleSlotActions } from './ScheduleSlotActions';
@@ -43,7 +44,7 @@ export const slotLabel = (slot: ScheduleSlotRecord): string => {
 };
 
 /** One slot of the schedule: a band in the state's colour, the details at the left, the buttons at the right. */
-export const ScheduleSlotRow = memo(function ScheduleSlotRow({ slot }: { slot: ScheduleSlotRecord }) {
+export const ScheduleSlotRow = memo(function ScheduleSlotRow({ slot, date = '' }: { slot: ScheduleSlotRecord; date?: string }) {
   const look = slotLook(slot);
   return (
     <View style={[styles.band, { backgroundColor: look.band }]} testID="schedule-row">
@@ -60,6 +61,7 @@ export const ScheduleSlotRow = memo(function ScheduleSlotRow({ slot }: { slot: S
           )}
         </View>
         {look.kind === 'meeting' ? <MeetingNotes notes={slot.myNotes} scheduleMeetingId={slot.scheduled_meeting_id} /> : null}
+        {look.kind === 'meeting' ? <AddToCalendarButton slot={slot} date={date} /> : null}
       </View>
       <ScheduleSlotActions slot={slot} />
     </View>

@@ -46,7 +46,7 @@ export const createWebContacts = (page: DownloadPage | undefined): Contacts => (
   },
 });
 
-const browserPage = (): DownloadPage | undefined => {
+export const browserPage = (): DownloadPage | undefined => {
   if (typeof document === 'undefined' || typeof URL === 'undefined' || typeof URL.createObjectURL !== 'function') return undefined;
   return {
     createLink: () => document.createElement('a'),

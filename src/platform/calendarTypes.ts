@@ -1,0 +1,35 @@
+/** One meeting as the app hands it to the delegate's calendar. */
+export interface CalendarEvent {
+  /** Stays the same for the same meeting of the same event, so a calendar can replace its copy. */
+  uid: string;
+  /** Grows each time a meeting already handed over is handed over again with other details. */
+  sequence: number;
+  title: string;
+  location: string;
+  description: string;
+  /** Milliseconds since the Unix epoch. */
+  start: number;
+  end: number;
+}
+
+/**
+ * How a hand-over ended: saved by the delegate in the phone's form, cancelled there, the form
+ * closed without saying which (Android's form does not tell), the file downloaded (web), or no
+ * calendar on this device.
+ */
+export type CalendarOutcome = 'saved' | 'cancelled' | 'closed' | 'downloaded' | 'unavailable';
+
+export interface CalendarHandOver {
+  outcome: CalendarOutcome;
+  /** How many of the events reached the calendar's form or file before it ended. */
+  count: number;
+}
+
+export interface Calendar {
+  /**
+   * Hands the events to the calendar: on phones the system's add-event form for each in turn
+   * (a cancel stops the rest), in the browser one .ics file with all of them. Rejects when the
+   * calendar fails.
+   */
+  addEvents(events: CalendarEvent[]): Promise<CalendarHandOver>;
+}

@@ -1,0 +1,32 @@
+import type { Calendar, CalendarEvent } from '../calendarTypes';
+
+/** Every event handed to the calendar's form, in order. */
+export const presentedEvents: CalendarEvent[] = [];
+
+type Ending = 'saved' | 'cancelled' | 'closed' | 'unavailable' | 'failed';
+let ending: Ending = 'saved';
+
+/** How the following forms end: saved, cancelled, closed without a word, no calendar, or failing. */
+export const setCalendarEnding = (value: Ending): void => {
+  ending = value;
+};
+
+/** Behaves like the phone's form: one form per event, and a cancel stops the rest. */
+export const calendar: Calendar = {
+  addEvents: async (events) => {
+    if (ending === 'unavailable') return { outcome: 'unavailable', count: 0 };
+    if (ending === 'failed') throw new Error('the calendar form failed');
+    const first = events[0];
+    if (ending === 'cancelled') {
+      if (first !== undefined) presentedEvents.push(first);
+      return { outcome: 'cancelled', count: 0 };
+    }
+    presentedEvents.push(...events);
+    return { outcome: ending, count: events.length };
+  },
+};
+
+export const reset = (): void => {
+  presentedEvents.length = 0;
+  ending = 'saved';
+};
