@@ -7,6 +7,7 @@ import { toScheduleSlotRecord } from '../core/scheduleSlotRecord';
 import { AppStack } from '../navigation/AppStack';
 import { Routes, type AppStackParamList, type ScheduleMeetingParams } from '../navigation/routes';
 import { shown } from '../platform/memory/alerts';
+import { setDeviceOffset } from '../platform/memory/deviceClock';
 import { networkState, setConnected } from '../platform/memory/networkState';
 import { updateLoginDetails } from '../services/loginSlice';
 import { errMsg, internetMsg } from '../services/messages';
@@ -176,6 +177,16 @@ describe('meeting request form: what it shows', () => {
     const { store } = await setup({ config: { show_timer: showTimer } });
     await openForm(store);
     expect(screen.queryByTestId('event-clock') !== null).toBe(clock);
+  });
+
+  it.each([
+    ['another zone', -18000, 'Times are Lyon time (UTC+5:30). Your phone is on UTC-5.'],
+    ["the event's zone", 19800, null],
+  ])('on a phone set to %s the line about the clock is %p', async (_name, phone, line) => {
+    setDeviceOffset(phone);
+    const { store } = await setup({ config: { show_timer: 'yes' } });
+    await openForm(store);
+    expect(screen.queryByTestId('time-zone-note')?.props.children ?? null).toBe(line);
   });
 
   it('covers the form with the busy overlay while the slots are being asked for', async () => {

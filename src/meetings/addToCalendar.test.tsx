@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { settings } from '../config/settings';
+import { getMySchedule } from '../services/serviceActions';
+import { presentedEvents, setCalendarEnding } from '../platform/memory/calendar';
+import { shown } from '../platform/memory/alerts';
+import { entries, setFailing } from '../platform/memory/keyValueStore';
+import { meetingSlot, rawSlot, renderSchedule, rowButtons, settle } from '../testing/mySchedule';
+import { CALENDAR_EXPORTS_KEY } from './calendarSequences';
+import { eventKeyOf, leftOutText, onlineLine } from './calendarEntries';
+
+const key = eventKeyOf(settings.BASE_URL);
+const ben = 'Add meeting with Ben Ode - Beta Ltd to calendar';
+const lastAlert = () => shown[shown.length - 1];
+
+/** A schedule of two days: a meeting on each, a free slot and a cancelled (freed) one. */
+const twoDays = (secondStart = '2:00 PM', secondEnd = '2:30 PM') => ({
+  success: 1,
+  meetingPossibility: 'yes',
+  message: [
+    { meeting_date: '12 June 2027', one_to_one_meeting: [rawSlot(), meetingSlot()] },
+    {
+      meeting_date: 'Sunday, 13 June 2027',
+      one_to_one_meeting: [
+        meetingSlot({
+          scheduled_meeting_id: '902',
+          meeting_slot_id: '52',
+          meeting_with_company: 'Ana Ruiz, Gamma SA',
+          myLocation: '',
+          attendyType: 'virtual',
+          start_time: secondStart,
+          end_time: secondEnd,
+        }),
+        rawSlot({ meeting_slot_id: '53', meeting_with_company: 'Old partner', scheduled_meeting_id: '' }),
+      ],
+    },
+  ],
+});
+
+const pressAddAll = async () => {
+  await fireEvent.press(screen.getByRole('button', { name: 'Add all to calendar' }));
+  await settle();
+};
+
+describe('adding one meeting to the phone calendar', () => {
+  it('hands the meeting to the form with its instants, place and the event, without notes or video link', async () => {
+    await renderSchedule({ schedule: [meetingSlot({ attendyType: 'virtual', myLocation: '' })] });
+    await fireEvent.press(screen.getByRole('button', { name: ben }));
+    await settle();
+    expect(presentedEvents).toEqual([
+      {
+        uid: `meeting-901.${key}`,
+        sequence: 0,
+        title: 'Meeting with Ben Ode - Beta Ltd',
+        // No place of its own: the event's place.
+        location: 'Lyon',
+        description: `Expo 2027\n${onlineLine}`,
+        // 10:00 at UTC+5:30
+        start: Date.UTC(2027, 5, 12, 4, 30),
+        end: Date.UTC(2027, 5, 12, 5, 0),
+      },
+    ]);
+    expect(JSON.stringify(presentedEvents)).not.toContain('Bring the samples');
+    expect(lastAlert()).toMatchObject({ title: 'Info', message: 'The meeting was added to your calendar.' });
+  });
+
+  it.each([
+    ['confirmed in the form', 'saved', 'Info', 'The meeting was added to your calendar.'],
+    ['cancelled in the form', 'cancelled', 'Info', 'The meeting was not added to your calendar.'],
+    ['closed without a word (Android)', 'closed', 'Info', 'The calendar form was closed. Check your calendar to see whether the meeting was saved.'],
+    ['without a calendar on the phone', 'unavailable', 'Info', 'There is no calendar on this device to add the meeting to.'],
+    ['with a failing form', 'failed', 'Error', 'The calendar could not be opened. Please try again.'],
+  ] as const)('says how it went when %s', async (_name, ending, title, message) => {
+    setCalendarEnding(ending);
+    await renderSchedule({ schedule: [meetingSlot()] });
+    await fireEvent.press(screen.getByRole('button', { name: ben }));
+    await settle();
+    expect(shown).toEqual([expect.objectContaining({ title, message })]);
+    // Only a meeting that reached the calendar is remembered as handed over.
+    expect(entries.has(CALENDAR_EXPORTS_KEY)).toBe(ending === 'saved' || ending === 'closed');
+  });
+
+  it('uses the meeting place when there is one', async () => {
+    await renderSchedule({ schedule: [meetingSlot()] });
+    await fireEvent.press(screen.getByRole('button', { name: ben }));
+    await settle();
+    expect(presentedEvents[0]).toMatchObject({ location: 'Table 18', description: 'Expo 2027' });
+  });
+
+  it.each([
+    ['a date that could mean two days', '03/04/2027', '10:00', 'because its date could mean two different days'],
+    ['a date that cannot be read', 'Day 1', '10:00', 'because its date could not be read'],
+    ['a time that cannot be read', '12 June 2027', 'soon', 'because its time could not be read'],
+  ])('offers no control on a meeting with %s, and Add all says why it was left out', async (_name, date, start, why) => {
+    await renderSchedule({
+      schedule: { success: 1, meetingPossibility: 'yes', message: [{ meeting_date: date, one_to_one_meeting: [meetingSlot({ start_time: start })] }] },
+    });
+    expect(rowButtons()).not.toContain(ben);
+    await pressAddAll();
+    expect(presentedEvents).toEqual([]);
+    expect(lastAlert()).toMatchObject({ title: 'Info', message: `No meeting could be added to your calendar. 1 meeting was left out ${why}.` });
+  });
+
+  it('offers the control on a confirmed meeting only, with the event open or closed', async () => {
+    await renderSchedule({ schedule: [rawSlot(), meetingSlot(), rawSlot({ meeting_status: 'Blocked' })], config: { eventCloseInd: '1' } });
+    expect([0, 1, 2].map((row) => rowButtons(row).filter((label) => label.endsWith('to calendar')))).toEqual([[], [ben], []]);
+  });
+});
+
+describe('adding the whole schedule', () => {
+  it('hands every confirmed meeting over at once, and none of the other slots', async () => {
+    await renderSchedule({ schedule: twoDays() });
+    await pressAddAll();
+    expect(presentedEvents.map((event) => [event.uid, event.title, event.location, new Date(event.start).toISOString()])).toEqual([
+      [`meeting-901.${key}`, 'Meeting with Ben Ode - Beta Ltd', 'Table 18', '2027-06-12T04:30:00.000Z'],
+      [`meeting-902.${key}`, 'Meeting with Ana Ruiz, Gamma SA', 'Lyon', '2027-06-13T08:30:00.000Z'],
+    ]);
+    expect(lastAlert()).toMatchObject({ title: 'Info', message: '2 meetings were added to your calendar.' });
+  });
+
+  it('says how many were added and how many left out, and why', async () => {
+    const schedule = twoDays('2:00 PM', 'later');
+    await renderSchedule({ schedule });
+    await pressAddAll();
+    expect(presentedEvents.map((event) => event.uid)).toEqual([`meeting-901.${key}`]);
+    expect(lastAlert()?.message).toBe('The meeting was added to your calendar. 1 meeting was left out because its time could not be read.');
+  });
+
+  it('is not offered while the schedule holds no confirmed meeting', async () => {
+    await renderSchedule({ schedule: [rawSlot(), rawSlot({ meeting_status: 'Blocked' })] });
+    expect(screen.queryByRole('button', { name: 'Add all to calendar' })).toBeNull();
+  });
+
+  it('hands a moved meeting over again with a higher sequence, an unchanged one with the same', async () => {
+    const { store } = await renderSchedule({ schedule: twoDays() });
+    await pressAddAll();
+    expect(presentedEvents.map((event) => event.sequence)).toEqual([0, 0]);
+    // The second meeting moves to 3 PM.
+    await act(async () => {
+      store.dispatch({ type: getMySchedule.fulfilled.type, payload: twoDays('3:00 PM', '3:30 PM') });
+    });
+    presentedEvents.length = 0;
+    await pressAddAll();
+    expect(presentedEvents.map((event) => [event.uid, event.sequence])).toEqual([
+      [`meeting-901.${key}`, 0],
+      [`meeting-902.${key}`, 1],
+    ]);
+    presentedEvents.length = 0;
+    await fireEvent.press(screen.getByRole('button', { name: 'Add meeting with Ana Ruiz, Gamma SA to calendar' }));
+    await settle();
+    expect(presentedEvents.map((event) => event.sequence)).toEqual([1]);
+    // Nothing of the delegate's is kept for this: only numbers and fingerprints.
+    expect(entries.get(CALENDAR_EXPORTS_KEY)).not.toMatch(/Ben|Ana|Table|Lyon/);
+  });
+
+  it('still hands the meetings over when the device store fails', async () => {
+    setFailing(true);
+    await renderSchedule({ schedule: twoDays() });
+    await pressAddAll();
+    expect(presentedEvents.map((event) => event.sequence)).toEqual([0, 0]);
+    expect(lastAlert()).toMatchObject({ title: 'Info', message: '2 meetings were added to your calendar.' });
+  });
+});
+
+describe('why meetings were left out', () => {
+  it.each([
+    [['unreadable-date'], '1 meeting was left out because its date could not be read.'],
+    [['unreadable-time', 'unreadable-time'], '2 meetings were left out because their times could not be read.'],
+    [['ambiguous-date', 'no-id', 'ambiguous-date'], '2 meetings were left out because their dates could mean two different days. 1 meeting was left out because it has no meeting number.'],
+    [[], ''],
+  ] as const)('%j', (problems, text) => {
+    expect(leftOutText([...problems])).toBe(text);
+  });
+});
