@@ -32,7 +32,7 @@ export const AddToCalendarButton = ({ slot, date }: { slot: ScheduleSlotRecord; 
       hitSlop={8}
       onPress={press}
       style={styles.icon}
-      testID="slot-calendar"
+      testID="add-to-calendar"
     >
       <FontAwesome5 name="calendar-plus" size={15} color="black" />
     </Pressable>

@@ -1,4 +1,6 @@
-import { createEventInCalendarAsync, isAvailableAsync, type DialogEventResult } from 'expo-calendar';
+// The functional calls live under /legacy in this version; the package's main entry keeps only
+// stubs of them that throw, and its object API needs the calendar permission to reach a calendar.
+import { createEventInCalendarAsync, isAvailableAsync, type DialogEventResult } from 'expo-calendar/legacy';
 import type { Calendar, CalendarEvent, CalendarOutcome } from './calendarTypes';
 
 /**

@@ -5,7 +5,7 @@ import type { DownloadLink, DownloadPage } from './contacts.web';
 
 const mockCreateEvent = jest.fn();
 const mockIsAvailable = jest.fn();
-jest.mock('expo-calendar', () => ({
+jest.mock('expo-calendar/legacy', () => ({
   createEventInCalendarAsync: (...args: unknown[]) => mockCreateEvent(...args),
   isAvailableAsync: () => mockIsAvailable(),
 }));
