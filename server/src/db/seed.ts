@@ -244,6 +244,8 @@ const AGENDA: [date: string, items: [string, string, string][]][] = [
   ['14 June 2027', []],
 ];
 
+// Day headings as the schedule shows them, in a written-out form ("12 June 2027") that the app
+// reads for certain when it puts a meeting in the calendar (a numeric "12/06/2027" it would refuse).
 const MEETING_DAYS: [display: string, iso: string][] = [
   ['12 June 2027', '2027-06-12'],
   ['13 June 2027', '2027-06-13'],
