@@ -47,7 +47,7 @@ describe('My Schedule without a connection', () => {
     await keepFor(7);
     setConnected(false);
     const { service } = await renderSchedule({ config: { eventCloseInd: '0' } });
-    expect(rowButtons(0)).toEqual(['Meeting note', 'Reschedule the meeting', 'Cancel the meeting']);
+    expect(rowButtons(0)).toEqual(['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar', 'Reschedule the meeting', 'Cancel the meeting']);
     expect(rowButtons(1)).toEqual(['Block this slot']);
     shown.length = 0;
     await fireEvent.press(screen.getByRole('button', { name: 'Block this slot' }));

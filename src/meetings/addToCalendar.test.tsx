@@ -3,7 +3,7 @@ import { settings } from '../config/settings';
 import { getMySchedule } from '../services/serviceActions';
 import { presentedEvents, setCalendarEnding } from '../platform/memory/calendar';
 import { shown } from '../platform/memory/alerts';
-import { entries, setFailing } from '../platform/memory/keyValueStore';
+import { entries, setFailing } from '../platform/memory/appStorage';
 import { meetingSlot, rawSlot, renderSchedule, rowButtons, settle } from '../testing/mySchedule';
 import { CALENDAR_EXPORTS_KEY } from './calendarSequences';
 import { eventKeyOf, leftOutText, onlineLine } from './calendarEntries';

@@ -1,5 +1,5 @@
 import type { CalendarEvent } from '../platform/calendarTypes';
-import { keyValueStore } from '../platform/keyValueStore';
+import { appStorage } from '../platform/appStorage';
 import { log } from '../platform/log';
 import { isRecord } from '../core/values';
 
@@ -11,7 +11,8 @@ import { isRecord } from '../core/values';
  *
  * The record describes the device's calendar, not a delegate's data: it survives a switch of
  * delegate or a log-out, or a later file would restart at sequence 0 and be ignored by the
- * calendar. It keeps only numbers and fingerprints, no names or places.
+ * calendar. It keeps only numbers and fingerprints, no names or places, in the app's own storage
+ * (not the login's secure store, which is meant for small secrets).
  */
 export const CALENDAR_EXPORTS_KEY = 'calendarExports';
 
@@ -35,7 +36,7 @@ export const fingerprint = (event: Omit<CalendarEvent, 'sequence'>): string =>
 
 const readExports = async (): Promise<Record<string, Exported>> => {
   try {
-    const raw = await keyValueStore.getItem(CALENDAR_EXPORTS_KEY);
+    const raw = await appStorage.getItem(CALENDAR_EXPORTS_KEY);
     const parsed: unknown = raw === null ? {} : JSON.parse(raw);
     if (!isRecord(parsed)) return {};
     const kept: Record<string, Exported> = {};
@@ -66,7 +67,7 @@ export const recordExports = async (events: CalendarEvent[]): Promise<void> => {
   const exported = await readExports();
   for (const event of events) exported[event.uid] = { sequence: event.sequence, fingerprint: fingerprint(event) };
   try {
-    await keyValueStore.setItem(CALENDAR_EXPORTS_KEY, JSON.stringify(exported));
+    await appStorage.setItem(CALENDAR_EXPORTS_KEY, JSON.stringify(exported));
   } catch (error) {
     log.warn('calendar exports not kept', error);
   }
