@@ -211,6 +211,24 @@ describe('the cancel button', () => {
     expect(navigation.getCurrentRoute()?.name).toBe(Routes.DelegateList);
   });
 
+  it('"Yes" from details opened in the directory goes back to that directory: one list, one request, no way back to the details', async () => {
+    const { service, store } = directoryStore({ entries: [delegateEntry(scheduled)] });
+    await showApp(store);
+    await openDirectory(store);
+    await fireEvent.press(screen.getByTestId('delegate-open'));
+    expect(navigation.getCurrentRoute()?.name).toBe(Routes.DelegateDetails);
+    const before = service.count('ws_delegateList.php');
+    await fireEvent.press(button('Cancel the meeting with Ben Ode'));
+    await act(async () => press('Yes'));
+    await act(flush);
+    expect(navigation.getCurrentRoute()?.name).toBe(Routes.DelegateList);
+    expect(service.count('ws_delegateList.php') - before).toBe(1);
+    const delegates = navigation.getRootState().routes.find((r) => r.name === Routes.DuomeetMenu)?.state?.routes.find((r) => r.name === Routes.Delegates)?.state;
+    expect(delegates?.routes.map((r) => r.name)).toEqual([Routes.DelegateList]);
+    await act(async () => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).not.toBe(Routes.DelegateDetails);
+  });
+
   it('"No" stays', async () => {
     const { service } = await details(scheduled);
     await fireEvent.press(button('Cancel the meeting with Ben Ode'));

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import type { DelegateRecord } from '../core/delegateRecord';
 import { useAppDispatch, useAppStore } from '../core/hooks';
@@ -78,7 +78,9 @@ export const useMeetingActions = () => {
           confirmCancel(alertMsg, () => {
             cancelMeeting(meeting);
             sendFor(directoryReloadRequest(store.getState()), (reload) => void dispatch(getDelegateList(reload)));
-            navigation.navigate(Routes.DelegateList);
+            // Back to the directory beneath (or in this screen's place): no second directory on
+            // top, and back never returns to the cancelled meeting's details.
+            navigation.dispatch(StackActions.popTo(Routes.DelegateList));
           }),
         ),
     };
