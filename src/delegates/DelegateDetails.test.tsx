@@ -223,7 +223,8 @@ describe('the cancel button', () => {
     await act(flush);
     expect(navigation.getCurrentRoute()?.name).toBe(Routes.DelegateList);
     expect(service.count('ws_delegateList.php') - before).toBe(1);
-    const delegates = navigation.getRootState().routes.find((r) => r.name === Routes.DuomeetMenu)?.state?.routes.find((r) => r.name === Routes.Delegates)?.state;
+    const area = navigation.getRootState()?.routes.find((r) => r.name === Routes.DuomeetMenu)?.state;
+    const delegates = area?.routes.find((r) => r.name === Routes.Delegates)?.state;
     expect(delegates?.routes.map((r) => r.name)).toEqual([Routes.DelegateList]);
     await act(async () => navigation.goBack());
     expect(navigation.getCurrentRoute()?.name).not.toBe(Routes.DelegateDetails);

@@ -8,11 +8,13 @@ import type { ScheduleSlotRecord } from '../core/scheduleSlotRecord';
 import type { AppStore } from '../core/store';
 import { Routes } from '../navigation/routes';
 import { alerts } from '../platform/alerts';
+import { urlOpener } from '../platform/urlOpener';
 import { isEventOpen } from '../services/eventConfig';
-import { whenConnected } from '../services/isConnected';
+import { connectedOrSaid, whenConnected } from '../services/isConnected';
 import type { SlotStatus } from '../services/requests';
 import { getMeetingStatus, getScheduleMeeting, videoMeeting } from '../services/serviceActions';
 import { GradientIconButton } from '../ui/GradientIconButton';
+import { holdVideoTab } from './videoLinkTabs';
 import type { GradientColors } from '../ui/ThemeColors';
 
 const blueGradient: GradientColors = ['#B5C3F1', '#3763F5'];
@@ -138,12 +140,21 @@ export const ScheduleSlotActions = ({ slot }: { slot: ScheduleSlotRecord }) => {
       }),
     );
 
-  const video = () =>
-    whenOnline(store, (identity) => {
-      void dispatch(
+  const video = () => {
+    // Taken while the press lasts: a browser blocks a tab opened once the answer is back.
+    const tab = urlOpener.openLater();
+    void connectedOrSaid().then((connected) => {
+      const identity = requestIdentity(store.getState().login.commonKeys);
+      if (!connected || identity === undefined) {
+        tab.close();
+        return;
+      }
+      const request = dispatch(
         videoMeeting({ ...identity, meeting_slot_id: slot.meeting_slot_id, schedule_with_table_id: slot.schedule_with_table_id }),
       );
+      holdVideoTab(request.requestId, tab);
     });
+  };
 
   const press = (action: SlotAction) => {
     if (action === 'video') return video();

@@ -2,13 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { shown } from '../platform/memory/alerts';
 import { logged } from '../platform/memory/log';
 import { setConnected } from '../platform/memory/networkState';
-import { opened } from '../platform/memory/urlOpener';
-import * as urlOpenerTwin from '../platform/memory/urlOpener';
+import { laterTabs, opened, setBlocksTabs } from '../platform/memory/urlOpener';
 import { errMsg, internetMsg } from '../services/messages';
 import { videoMeeting } from '../services/serviceActions';
 import type { Handler } from '../testing/fakeWebService';
 import { meetingSlot, renderSchedule, settle } from '../testing/mySchedule';
-import { isWebAddress } from './myScheduleEffects';
+import { isWebAddress, videoNotOpenedMsg } from './myScheduleEffects';
 
 const identity = { login_participant_id: 7, login_table_id: 'T7', login_company_id: 11 };
 const online = meetingSlot({ attendyType: 'virtual', meeting_slot_id: '32', schedule_with_table_id: '18' });
@@ -75,11 +74,41 @@ describe('the video button', () => {
     expect(logged('videoMeeting link refused:')).toBe(true);
   });
 
-  it('a link the phone fails to open shows "Error" with errMsg and a log line', async () => {
-    jest.spyOn(urlOpenerTwin.urlOpener, 'openURL').mockRejectedValueOnce(new Error('No activity found'));
+  it('a link that cannot be shown (a blocked tab, a phone without a handler) says so in "Error", with a log line', async () => {
+    setBlocksTabs(true);
     await callWith(() => ({ body: { success: 1, url: 'http://127.0.0.1:8080/video/901' } }));
-    expect(shown).toEqual([expect.objectContaining({ title: 'Error', message: errMsg })]);
-    expect(logged('No activity found')).toBe(true);
+    expect(shown).toEqual([expect.objectContaining({ title: 'Error', message: videoNotOpenedMsg })]);
+    expect(logged('videoMeeting link not opened:')).toBe(true);
+    expect(laterTabs.map((tab) => tab.closed)).toEqual([true]);
+  });
+
+  describe('the tab the link opens in', () => {
+    it('is taken at the press, before the answer, and shows the link when it comes', async () => {
+      let takenBeforeAnswer = -1;
+      await callWith(() => {
+        takenBeforeAnswer = laterTabs.length;
+        return { body: { success: 1, url: 'https://video.example/m/901' } };
+      });
+      expect(takenBeforeAnswer).toBe(1);
+      expect(laterTabs).toEqual([{ shown: ['https://video.example/m/901'], closed: false }]);
+    });
+
+    it.each([
+      ['an answer without a link', () => ({ body: { success: 0, message: 'No link yet' } })],
+      ['a link that is not a web address', () => ({ body: { success: 1, url: 'javascript:alert(1)' } })],
+      ['no answer', () => 'network-error' as const],
+    ])('is closed after %s', async (_name, answer: Handler) => {
+      await callWith(answer);
+      expect(laterTabs).toEqual([{ shown: [], closed: true }]);
+    });
+
+    it('is closed at once offline', async () => {
+      await renderSchedule({ schedule: [online] });
+      setConnected(false);
+      await fireEvent.press(screen.getByLabelText('Open the video call'));
+      await settle();
+      expect(laterTabs).toEqual([{ shown: [], closed: true }]);
+    });
   });
 
   it('shows the overlay while the link is asked for', async () => {

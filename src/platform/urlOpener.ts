@@ -2,4 +2,4 @@
 // the browser urlOpener.web.ts (the address opens in a new tab); this file gives the type
 // checker and any other platform the browser one.
 export { urlOpener } from './urlOpener.web';
-export type { UrlOpener } from './urlOpenerTypes';
+export type { LinkTab, UrlOpener } from './urlOpenerTypes';
