@@ -13,6 +13,7 @@ import { byTestId, DEMO, SOLO, startStack, type Stack } from './harness';
 import {
   answerAlert,
   chooseSlot,
+  enterMeetingArea,
   directoryRecord,
   eventually,
   formParties,
@@ -271,6 +272,75 @@ describe('my schedule with the event closed', () => {
     assert.match(tab.url(), new RegExp(`^${stack.service.url}/video/\\d+$`));
     assert.match(await tab.locator('body').innerText(), /Mr Omar Haddad/);
     await tab.close();
+  });
+
+  describe('the video link', () => {
+    const OMAR = 'Mr Omar Haddad - Northwind Foods LLC';
+    const pressVideo = async (page: Page) => {
+      await openTab(page, 'My Schedule');
+      await showWholeSchedule(page);
+      await pressSlotButton(meetingRow(page, OMAR), 'video');
+    };
+
+    it('opens its tab at the press, before the answer, and points it at the link when the answer comes', async () => {
+      const { page, context } = alice;
+      let answered = false;
+      await page.route('**/ws_checkVideoCall.php', async (route) => {
+        await new Promise((r) => setTimeout(r, 1000));
+        const response = await route.fetch();
+        answered = true;
+        await route.fulfill({ response });
+      });
+      try {
+        const [tab] = await Promise.all([context.waitForEvent('page'), pressVideo(page)]);
+        assert.equal(answered, false, 'the tab opened before the answer');
+        await eventually(async () => tab.url().startsWith(`${stack.service.url}/video/`), true);
+        assert.match(await tab.locator('body').innerText(), /Mr Omar Haddad/);
+        assert.equal(new URL(page.url()).origin, new URL(stack.service.url).origin, "the app's tab stays");
+        await tab.close();
+      } finally {
+        await page.unroute('**/ws_checkVideoCall.php');
+      }
+    });
+
+    it('closes its tab when the answer has no link', async () => {
+      const { page, context } = alice;
+      await page.route('**/ws_checkVideoCall.php', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: 0, message: 'The call has not started' }) }),
+      );
+      try {
+        const [tab] = await Promise.all([context.waitForEvent('page'), pressVideo(page)]);
+        await answerAlert(page, { title: 'Info', message: 'The call has not started' });
+        await eventually(async () => tab.isClosed(), true);
+      } finally {
+        await page.unroute('**/ws_checkVideoCall.php');
+      }
+    });
+
+    it('with pop-ups blocked, keeps the app in its own tab and says why', async () => {
+      const { context } = alice;
+      // A browser whose blocker lets no new tab through: window.open answers null.
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        window.open = () => null;
+      });
+      await page.goto(stack.service.url);
+      await enterMeetingArea(page);
+      const videoRequests: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('ws_checkVideoCall.php')) videoRequests.push(request.url());
+      });
+      await pressVideo(page);
+      await answerAlert(page, {
+        title: 'Error',
+        message: 'The video call could not be opened. If your browser blocks pop-ups, please allow them for this app and try again.',
+      });
+      assert.equal(videoRequests.length, 1);
+      await page.waitForTimeout(300);
+      assert.equal(new URL(page.url()).origin, new URL(stack.service.url).origin, "the app's tab stays");
+      assert.equal(await visible(page, 'schedule-screen').count(), 1, 'the schedule is still shown');
+      await page.close();
+    });
   });
 
   it('answers a directory request with the reason that the event is closed', async () => {

@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
 import { Loader } from '../ui/Loader';
+import { ReloadListButton } from '../ui/ReloadListButton';
 import { fontRegular } from '../ui/fonts';
 import { splitChatList, withoutPartner } from './chatLists';
 import { archive } from './chatOptions';
@@ -20,7 +21,8 @@ export const ArchivedChatsScreen = () => {
   const actions = useChatRowActions();
   const [entries, setEntries] = useState<ChatEntry[]>([]);
   const [pressed, setPressed] = useState<ChatEntry | null>(null);
-  const loading = useChatListReading(undefined, (all) => setEntries(splitChatList(all).archived));
+  const [reloads, reload] = useReducer((count: number) => count + 1, 0);
+  const loading = useChatListReading(reloads, (all) => setEntries(splitChatList(all).archived));
 
   const onPress = useCallback((entry: ChatEntry) => actions.open(entry, 'Archive'), [actions]);
 
@@ -38,8 +40,10 @@ export const ArchivedChatsScreen = () => {
 
   return (
     <View style={styles.page} testID="archived-chats-screen">
+      <ReloadListButton label="Reload the archived chats" onReload={reload} />
       <ChatRows
         entries={entries}
+        onRefresh={reload}
         onPress={onPress}
         onLongPress={setPressed}
         testID="archived-list"

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector, useAppStore } from '../core/hooks';
 import { text } from '../core/values';
@@ -10,6 +10,7 @@ import { isTimerOn } from '../services/eventConfig';
 import { FooterText } from '../ui/FooterText';
 import { HeaderLogin } from '../ui/HeaderLogin';
 import { Loader } from '../ui/Loader';
+import { ReloadListButton } from '../ui/ReloadListButton';
 import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
 import { Timer } from '../ui/Timer';
@@ -46,8 +47,10 @@ export const ChatListScreen = ({ route }: Props) => {
   const [sendAllOpen, setSendAllOpen] = useState(false);
   const forwarded = text(route.params?.message?.text);
 
-  // Read again whenever select mode changes; leaving it forgets the ticks.
-  const loading = useChatListReading(selection, (all) => {
+  // Read again whenever select mode changes (leaving it forgets the ticks), and on a reload.
+  const [reloads, reload] = useReducer((count: number) => count + 1, 0);
+  const readings = useMemo(() => ({ selection, reloads }), [selection, reloads]);
+  const loading = useChatListReading(readings, (all) => {
     const { active, archived } = splitChatList(all);
     setEntries(active);
     setArchivedCount(archived.length);
@@ -129,8 +132,10 @@ export const ChatListScreen = ({ route }: Props) => {
           </View>
         ) : null}
       </View>
+      <ReloadListButton label="Reload the chats" onReload={reload} />
       <ChatRows
         entries={entries}
+        onRefresh={reload}
         ticked={selection ? ticked : undefined}
         onPress={onPress}
         onLongPress={selection ? undefined : setPressed}

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
 import { ThemeColors } from '../ui/ThemeColors';
 import { rowBadge } from './chatBadge';
@@ -12,6 +12,8 @@ interface ChatRowsProps {
   ticked?: readonly ChatEntry[];
   onPress: (entry: ChatEntry) => void;
   onLongPress?: (entry: ChatEntry) => void;
+  /** Reads the list again: a pull on a phone (its indicator closes at once; the screen shows its own loading). */
+  onRefresh?: () => void;
   /** Shown instead of the list while it is empty. */
   empty: ReactNode;
   testID: string;
@@ -21,7 +23,7 @@ const keyOf = (entry: ChatEntry) => String(entry.participant_id);
 const Separator = () => <View style={styles.separator} />;
 
 /** The rows of a chat list, each with its partner's unread badge from the store. */
-export const ChatRows = ({ entries, ticked, onPress, onLongPress, empty, testID }: ChatRowsProps) => {
+export const ChatRows = ({ entries, ticked, onPress, onLongPress, onRefresh, empty, testID }: ChatRowsProps) => {
   const userBadge = useAppSelector((s) => s.chat.userBadge);
   const tickedIds = useMemo(() => (ticked === undefined ? undefined : new Set(ticked.map(keyOf))), [ticked]);
   const renderRow = useCallback(
@@ -47,6 +49,7 @@ export const ChatRows = ({ entries, ticked, onPress, onLongPress, empty, testID 
       extraData={renderRow}
       ItemSeparatorComponent={Separator}
       showsVerticalScrollIndicator={false}
+      refreshControl={onRefresh !== undefined ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined}
       testID={testID}
     />
   );

@@ -11,6 +11,7 @@ import { FooterText } from '../ui/FooterText';
 import { HeaderLogin } from '../ui/HeaderLogin';
 import { Timer } from '../ui/Timer';
 import { Loader } from '../ui/Loader';
+import { ReloadListButton } from '../ui/ReloadListButton';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontColor, fontRegular } from '../ui/fonts';
 import { DelegateListColors } from './DelegateListColors';
@@ -102,6 +103,7 @@ export const DelegateScreen = () => {
             ) : null}
           </View>
           {meetingArea ? <DelegateListColors /> : null}
+          <ReloadListButton label="Reload the delegate list" onReload={onRefresh} />
           {shown.length === 0 ? (
             <View style={styles.empty}>
               <Text style={styles.emptyText}>Data not available</Text>

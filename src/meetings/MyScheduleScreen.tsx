@@ -8,6 +8,7 @@ import { getMySchedule } from '../services/serviceActions';
 import { FooterText } from '../ui/FooterText';
 import { HeaderLogin } from '../ui/HeaderLogin';
 import { Loader } from '../ui/Loader';
+import { ReloadListButton } from '../ui/ReloadListButton';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontRegular } from '../ui/fonts';
 import type { ScheduleSection } from './myScheduleSlice';
@@ -73,6 +74,7 @@ export const MyScheduleScreen = () => {
       <ScheduleColors />
       <KeptScheduleLine />
       <AddAllToCalendar />
+      <ReloadListButton label="Reload my schedule" onReload={onRefresh} />
       {myList.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>Data not available</Text>
