@@ -145,6 +145,25 @@ describe('the lists read from the database', () => {
   });
 });
 
+describe('a pull on the list', () => {
+  const pull = (testID: string) => act(async () => screen.getByTestId(testID).props.refreshControl.props.onRefresh());
+
+  it.each([
+    ['the chat list', open, 'chat-list', false],
+    ['the archived chats', openArchive, 'archived-list', true],
+  ] as const)('reads %s again, with a conversation that came meanwhile, and closes its indicator at once', async (_name, show, testID, archived) => {
+    await show([partner(11, 1000, { archived })]);
+    expect(rowNames()).toEqual(['Partner 11']);
+    seedList([partner(12, 2000, { archived })]);
+    await act(flush);
+    expect(rowNames()).toEqual(['Partner 11']);
+    await pull(testID);
+    await act(flush);
+    expect(rowNames()).toEqual(['Partner 12', 'Partner 11']);
+    expect(screen.getByTestId(testID).props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+
 describe('unread badges', () => {
   it.each<[string, unknown, string | null]>([
     ['the text "0"', '0', null],
