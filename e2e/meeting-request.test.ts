@@ -163,8 +163,9 @@ describe('requesting a meeting, Alice and Sam in two browsers', () => {
     await openTab(page, 'My Schedule');
     const row = meetingRow(page, 'Mr Sam Tan - Globex Industries Pte Ltd');
     const [tab] = await Promise.all([context.waitForEvent('page'), pressSlotButton(row, 'video')]);
+    // The tab opens empty at the press and goes to the link when the answer comes.
+    await tab.waitForURL(new RegExp(`^${stack.service.url}/video/\\d+$`));
     await tab.waitForLoadState();
-    assert.match(tab.url(), new RegExp(`^${stack.service.url}/video/\\d+$`));
     const text = await tab.locator('body').innerText();
     assert.match(text, /Video call/);
     assert.match(text, /12 June 2027, 11:00 AM - 11:30 AM/);

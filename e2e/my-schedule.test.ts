@@ -268,8 +268,9 @@ describe('my schedule with the event closed', () => {
     assert.equal(looks.filter((look) => look.notes).length, 2, 'both meetings keep their notes');
 
     const [tab] = await Promise.all([context.waitForEvent('page'), pressSlotButton(meetingRow(page, 'Mr Omar Haddad - Northwind Foods LLC'), 'video')]);
+    // The tab opens empty at the press and goes to the link when the answer comes.
+    await tab.waitForURL(new RegExp(`^${stack.service.url}/video/\\d+$`));
     await tab.waitForLoadState();
-    assert.match(tab.url(), new RegExp(`^${stack.service.url}/video/\\d+$`));
     assert.match(await tab.locator('body').innerText(), /Mr Omar Haddad/);
     await tab.close();
   });
@@ -338,7 +339,7 @@ describe('my schedule with the event closed', () => {
       assert.equal(videoRequests.length, 1);
       await page.waitForTimeout(300);
       assert.equal(new URL(page.url()).origin, new URL(stack.service.url).origin, "the app's tab stays");
-      assert.equal(await visible(page, 'schedule-screen').count(), 1, 'the schedule is still shown');
+      assert.equal(await visible(page, 'my-schedule-screen').count(), 1, 'the schedule is still shown');
       await page.close();
     });
   });
