@@ -156,7 +156,7 @@ describe('realtime database rules', () => {
       return { query: createDatabaseQuery(adapter), reads: createChatReads(adapter), db: opened };
     };
 
-    it('read a list ordered by last_msg_time and delete the first of two messages sharing an _id', async () => {
+    it('read a list ordered by last_msg_time and delete the message stored under a key, not another sharing its _id', async () => {
       const anna = client();
       [
         [30, 3000],
@@ -172,12 +172,14 @@ describe('realtime database rules', () => {
       anna.query.sendMessageDb(6000, ids, { text: 'three', user: author }, entry(20), entry(30), true);
       const texts = async (at: string) => Object.values(((await readOnce(anna.db, at)) ?? {}) as Record<string, { text: string }>).map((m) => m.text);
       await waitFor(async () => (await texts('messages/30-20')).length === 3, 'three messages');
-      await anna.query.onDelete({ _id: '5000' }, '20-30');
+      const keys = Object.keys(((await readOnce(anna.db, 'messages/20-30')) ?? {}) as Record<string, unknown>);
+      anna.query.onDelete(keys[1] ?? '', '20-30');
       await waitFor(async () => (await texts('messages/20-30')).length === 2, 'a removal');
-      assert.deepEqual(await texts('messages/20-30'), ['two', 'three']);
+      assert.deepEqual(await texts('messages/20-30'), ['one', 'three']);
       assert.deepEqual(await texts('messages/30-20'), ['one', 'two', 'three']);
-      await anna.query.onDelete({ _id: '7000' }, '20-30');
-      assert.deepEqual(await texts('messages/20-30'), ['two', 'three']);
+      anna.query.onDelete('-Nnotstoredanymore00', '20-30');
+      await new Promise((r) => setTimeout(r, 200));
+      assert.deepEqual(await texts('messages/20-30'), ['one', 'three']);
     });
 
     it('lose nothing when two delegates interleave 200 messages each: 400 in each copy, in sending order, once each', async () => {

@@ -339,21 +339,20 @@ describe('the long press on a message', () => {
     expect(copied).toEqual(['Mine']);
   });
 
-  it('"Delete" removes the message, and its twin of the same millisecond, from my side only', async () => {
-    const twin = message(1000, 'Twice', 'me');
-    [twin, twin, message(2000, 'Keep me', 'me')].forEach((record) => {
+  it('"Delete" removes the message pressed, by its key, from my side only: a message of the same millisecond stays', async () => {
+    // The partner's message and mine were sent in the same millisecond: they share the _id 1000.
+    [message(1000, 'Same moment'), message(1000, 'Mine', 'me'), message(1000, 'Mine again', 'me'), message(2000, 'Keep me', 'me')].forEach((record) => {
       store(mine, record);
       store(theirs, record);
     });
     await openChat();
-    expect(screen.getAllByRole('button', { name: bubbleName('Your message: Twice') })).toHaveLength(2);
-    await fireEvent(screen.getAllByRole('button', { name: bubbleName('Your message: Twice') })[0]!, 'longPress');
+    await longPress('Your message: Mine');
     await choose('Delete');
-    expect(screen.queryByRole('button', { name: bubbleName('Your message: Twice') })).toBeNull();
-    expect(bubble('Your message: Keep me')).toBeTruthy();
-    // The database loses one record with that _id, from my copy; the partner keeps all three.
-    expect(Object.values(at(mine) as object).map((m) => (m as ChatMessage).text)).toEqual(['Twice', 'Keep me']);
-    expect(Object.keys(at(theirs) as object)).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: bubbleName('Your message: Mine') })).toBeNull();
+    ['Message from Sam Tan: Same moment', 'Your message: Mine again', 'Your message: Keep me'].forEach((label) => expect(bubble(label)).toBeTruthy());
+    // My copy loses just that record; the partner keeps all four.
+    expect(Object.values(at(mine) as object).map((m) => (m as ChatMessage).text)).toEqual(['Same moment', 'Mine again', 'Keep me']);
+    expect(Object.keys(at(theirs) as object)).toHaveLength(4);
   });
 
   it('"Copy" puts the text on the clipboard, and says so when the clipboard refuses it', async () => {

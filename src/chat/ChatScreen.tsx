@@ -83,9 +83,10 @@ export const ChatScreen = () => {
 
   const choose = useCallback(
     (option: MessageAction) => {
-      const message = pressed?.record;
+      const shown = pressed;
+      const message = shown?.record;
       setPressed(null);
-      if (message === undefined) return;
+      if (shown === null || message === undefined) return;
       switch (option) {
         case 'Forward': {
           dispatch(Selection('Select'));
@@ -102,9 +103,10 @@ export const ChatScreen = () => {
           });
           break;
         case 'Delete':
-          // Only my copy loses it; the screen drops it (and any twin sent in the same millisecond) at once.
-          if (setup.parts !== null) void DatabaseQuery.onDelete(message, setup.parts.ids.sender_resource_id);
-          remove(message._id);
+          // The message pressed, by the key it is stored under (a partner's message of the same
+          // millisecond shares its _id); only my copy loses it, and the screen drops it at once.
+          if (setup.parts !== null) DatabaseQuery.onDelete(shown._id, setup.parts.ids.sender_resource_id);
+          remove(shown._id);
           break;
         case 'Cancel':
           break;

@@ -158,19 +158,19 @@ describe('the other operations', () => {
     expect(logged('participant id "1#7" cannot be a path segment')).toBe(true);
   });
 
-  it('onDelete removes nothing when no stored message has the _id', async () => {
-    await DatabaseQuery.onDelete(sent('gone', 999), '12-345');
-    expect(operations).toEqual([]);
+  it('onDelete of a key no longer stored removes nothing', () => {
+    DatabaseQuery.onDelete('gone', '12-345');
     expect(messagesAt('messages/12-345')).toHaveLength(1);
   });
 
-  it('onDelete removes only the first of two messages that share the _id, and only from the copy named', async () => {
+  it('onDelete removes the message stored under the key, never another of the same _id, and only from the copy named', () => {
     DatabaseQuery.sendMessageDb(T, ids, { text: 'second, same millisecond', user: author }, myEntry(), partnerEntry(), true);
     DatabaseQuery.sendMessageDb(T + 1, ids, { text: 'third', user: author }, myEntry(), partnerEntry(), true);
+    const keys = Object.keys(at('messages/12-345') as object);
     operations.length = 0;
-    await DatabaseQuery.onDelete(sent('first'), '12-345');
-    expect(operations).toEqual([{ kind: 'remove', path: expect.stringMatching(/^messages\/12-345\/[^/]+$/) }]);
-    expect(messagesAt('messages/12-345')).toEqual([sent('second, same millisecond'), sent('third', T + 1)]);
+    DatabaseQuery.onDelete(keys[1] as string, '12-345');
+    expect(operations).toEqual([{ kind: 'remove', path: `messages/12-345/${keys[1]}` }]);
+    expect(messagesAt('messages/12-345')).toEqual([sent('first'), sent('third', T + 1)]);
     expect(messagesAt('messages/345-12')).toHaveLength(3);
   });
 
@@ -180,7 +180,8 @@ describe('the other operations', () => {
     ['clearChat', () => DatabaseQuery.clearChat(12, '3$45')],
     ['DeleteChat', () => DatabaseQuery.DeleteChat('1\t2', 345)],
     ['delMultiple', () => DatabaseQuery.delMultiple('12/13', [partnerEntry()])],
-    ['onDelete', () => DatabaseQuery.onDelete(sent('first'), '12-345/x')],
+    ['onDelete', () => DatabaseQuery.onDelete('k1', '12-345/x')],
+    ['onDelete of a key that is a path', () => DatabaseQuery.onDelete('k1/text', '12-345')],
   ])('%s with an id that cannot be a path segment reads and writes nothing and logs it', async (_name, operation) => {
     const before = structuredClone(tree);
     const reads = [jest.spyOn(memoryDatabase, 'readChildren'), jest.spyOn(memoryDatabase, 'readOnce')];

@@ -53,8 +53,12 @@ export interface DatabaseQueryTable {
   DeleteChat(a: unknown, b: unknown): void;
   /** DeleteChat(a, participant_id) for each entry of the list. */
   delMultiple(a: unknown, entries: readonly unknown[]): void;
-  /** Removes from the copy `resourceId` the first message (in key order) whose `_id` is the message's; none when none matches. */
-  onDelete(message: Pick<ChatMessage, '_id'>, resourceId: string): Promise<void>;
+  /**
+   * Removes from the copy `resourceId` the message stored under `key`, the one that was pressed:
+   * never another that shares its `_id` (the send time, which a partner's message of the same
+   * millisecond shares).
+   */
+  onDelete(key: string, resourceId: string): void;
 }
 
 const refuse = (what: string, why: string): void => log.warn(`Chat database: ${what} not written: ${why}`);
@@ -151,18 +155,11 @@ export const createDatabaseQuery = (db: RealtimeDatabase): DatabaseQueryTable =>
       entries.forEach((entry) => DeleteChat(a, isRecord(entry) ? entry.participant_id : undefined));
     },
 
-    onDelete: async (message, resourceId) => {
+    onDelete: (key, resourceId) => {
       const copy = pathSegment(resourceId, 'resource id');
-      const id = isRecord(message) ? message._id : undefined;
-      if (copy === null) return;
-      if (typeof id !== 'string' || id === '') return refuse(`messages/${copy}`, 'the message to delete has no _id');
-      try {
-        const matches = await db.readChildren(`messages/${copy}`, { orderByChild: '_id', equalTo: id });
-        const first = matches[0];
-        if (first !== undefined) db.remove(`messages/${copy}/${first.key}`);
-      } catch (error) {
-        log.warn(`Chat database: the message ${id} of ${copy} could not be looked up:`, error instanceof Error ? error.message : String(error));
-      }
+      const stored = pathSegment(key, 'message key');
+      if (copy === null || stored === null) return;
+      db.remove(`messages/${copy}/${stored}`);
     },
   };
 };

@@ -37,6 +37,3 @@ export const withArrivals = (shown: readonly ShownMessage[], arrived: readonly S
   if (fresh.length === 0) return shown as ShownMessage[];
   return [...fresh.reverse(), ...shown];
 };
-
-/** Whether the shown message is the record with that `_id` (every copy sent in that millisecond). */
-export const isRecordOf = (id: string) => (message: ShownMessage): boolean => message.record._id === id;

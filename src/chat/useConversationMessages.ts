@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChatReads } from './chatReads';
 import { deliveryBatch, type DeliveryBatch } from './deliveryBatch';
-import { isRecordOf, shownMessage, withArrivals, type ShownMessage } from './shownMessages';
+import { shownMessage, withArrivals, type ShownMessage } from './shownMessages';
 
 export interface ConversationMessages {
   /** Newest first, as the chat view wants them. */
   messages: ShownMessage[];
-  /** Takes every message with that `_id` off the screen (waiting ones included). */
-  remove(id: string): void;
+  /** Takes the message stored under that key off the screen (also while it waits to be drawn). */
+  remove(key: string): void;
   /** Empties the screen. */
   clear(): void;
 }
@@ -36,8 +36,8 @@ export const useConversationMessages = (
     };
   }, [reads, me, other]);
 
-  const remove = useCallback((id: string) => {
-    const matches = isRecordOf(id);
+  const remove = useCallback((key: string) => {
+    const matches = (message: ShownMessage) => message._id === key;
     batch.current?.keep((message) => !matches(message));
     setMessages((shown) => (shown.some(matches) ? shown.filter((message) => !matches(message)) : shown));
   }, []);
