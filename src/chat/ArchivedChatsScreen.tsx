@@ -7,6 +7,7 @@ import { ReloadListButton } from '../ui/ReloadListButton';
 import { fontRegular } from '../ui/fonts';
 import { splitChatList, withoutPartner } from './chatLists';
 import { archive } from './chatOptions';
+import { chatDatabaseOpen, chatUnavailableMsg } from './database';
 import type { ChatEntry } from './chatRecords';
 import { ChatRowOptions } from './ChatRowOptions';
 import { ChatRows } from './ChatRows';
@@ -47,7 +48,7 @@ export const ArchivedChatsScreen = () => {
         onPress={onPress}
         onLongPress={setPressed}
         testID="archived-list"
-        empty={<Text style={styles.empty}>No Archive Chats</Text>}
+        empty={<Text style={styles.empty}>{chatDatabaseOpen ? 'No Archive Chats' : chatUnavailableMsg}</Text>}
       />
       {pressed !== null ? <ChatRowOptions entry={pressed} options={archive} onChoose={choose} onClose={() => setPressed(null)} /> : null}
       <Loader loading={loading} />

@@ -17,6 +17,7 @@ import { Timer } from '../ui/Timer';
 import { fontRegular } from '../ui/fonts';
 import { holdsPartner, splitChatList, ticksStillListed, withoutPartner } from './chatLists';
 import { Chat } from './chatOptions';
+import { chatDatabaseOpen, chatUnavailableMsg } from './database';
 import type { ChatEntry } from './chatRecords';
 import { ChatRowOptions } from './ChatRowOptions';
 import { ChatRows } from './ChatRows';
@@ -141,11 +142,17 @@ export const ChatListScreen = ({ route }: Props) => {
         onLongPress={selection ? undefined : setPressed}
         testID="chat-list"
         empty={
-          <Text style={styles.hint} accessibilityLabel="Tap icon (pen) to start new chat" testID="chat-empty-hint">
-            {'Tap icon ('}
-            <FontAwesome5 name="pen" size={14} color={TextColors.grey} />
-            {') to start new chat'}
-          </Text>
+          chatDatabaseOpen ? (
+            <Text style={styles.hint} accessibilityLabel="Tap icon (pen) to start new chat" testID="chat-empty-hint">
+              {'Tap icon ('}
+              <FontAwesome5 name="pen" size={14} color={TextColors.grey} />
+              {') to start new chat'}
+            </Text>
+          ) : (
+            <Text style={styles.hint} testID="chat-unavailable">
+              {chatUnavailableMsg}
+            </Text>
+          )
         }
       />
       {pressed !== null ? <ChatRowOptions entry={pressed} options={Chat} onChoose={choose} onClose={() => setPressed(null)} /> : null}

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { copied, setRefusing } from '../platform/memory/clipboard';
 import { press, shown } from '../platform/memory/alerts';
 import { logged } from '../platform/memory/log';
-import { database, operations, subscriptionCount, tree } from '../platform/memory/realtimeDatabase';
+import { database, failWritesUnder, operations, subscriptionCount, tree } from '../platform/memory/realtimeDatabase';
 import { AppStack } from '../navigation/AppStack';
 import { Routes, type ChatParams } from '../navigation/routes';
 import { chatEntry } from '../testing/chatEntries';
@@ -308,6 +308,55 @@ describe('sending', () => {
     await send('Two');
     // The partner had no entry when the screen opened: every message writes it whole.
     expect(at('participants/345/7')).toEqual(myEntry);
+  });
+});
+
+describe('sending after the partner deleted our conversation', () => {
+  it('writes my whole entry into the partner list again, with the time of the message, never only the time', async () => {
+    await database.set('participants/345/7', { ...myEntry, last_msg_time: OPENED - 10_000 });
+    await openChat();
+    // The partner uses "Delete chat" while my screen is open.
+    await database.remove('participants/345/7');
+    await database.remove(theirs);
+    clock = OPENED + 500;
+    await send('Still there?');
+    expect(at('participants/345/7')).toEqual({ ...myEntry, last_msg_time: OPENED + 500 });
+    expect(Object.values(at(theirs) as object).map((m) => (m as ChatMessage).text)).toEqual(['Still there?']);
+  });
+
+  it('moves only the time while the entry is there, keeping the partner\'s archive flag', async () => {
+    await database.set('participants/345/7', { ...myEntry, archived: true, last_msg_time: OPENED - 10_000 });
+    await openChat();
+    clock = OPENED + 500;
+    await send('Hi');
+    expect(at('participants/345/7')).toEqual({ ...myEntry, archived: true, last_msg_time: OPENED + 500 });
+  });
+});
+
+describe('a message the database does not take', () => {
+  it('is not reported to the web service, and the delegate is told', async () => {
+    const { service } = await openChat();
+    failWritesUnder(theirs);
+    clock = OPENED + 500;
+    await send('Lost?');
+    expect(service.count('ws_messages.php')).toBe(0);
+    expect(shown).toEqual([expect.objectContaining({ title: 'Error', message: notSentMsg })]);
+  });
+
+  it('is reported once the database has taken it, not before', async () => {
+    let answer: (taken: boolean) => void = () => undefined;
+    const push = database.push.bind(database);
+    jest.spyOn(database, 'push').mockImplementation((path, value) => {
+      const written = push(path, value);
+      return path === theirs ? new Promise<boolean>((resolve) => (answer = resolve)) : written;
+    });
+    const { service } = await openChat();
+    clock = OPENED + 500;
+    await send('Slow network');
+    expect(service.count('ws_messages.php')).toBe(0);
+    await act(async () => answer(true));
+    await settle();
+    expect(service.count('ws_messages.php')).toBe(1);
   });
 });
 

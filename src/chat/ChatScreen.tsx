@@ -14,7 +14,7 @@ import { ChatBackButton, ClearChatButton } from './ChatHeaderButtons';
 import { Selection } from './chatSlice';
 import { conversationSession } from './conversationSession';
 import { conversationSetup } from './conversationSetup';
-import { chatReads, DatabaseQuery } from './database';
+import { chatDatabaseOpen, chatReads, chatUnavailableMsg, DatabaseQuery } from './database';
 import { MessageActionSheet } from './MessageActionSheet';
 import { messageActions, type MessageAction } from './messageActions';
 import type { ShownMessage } from './shownMessages';
@@ -49,12 +49,18 @@ export const ChatScreen = () => {
 
   // Fixed when the screen is first drawn, for as long as it stays open.
   const [setup] = useState(() => conversationSetup(store.getState().login, route.params, Date.now()));
-  const [session] = useState(() => conversationSession(setup, { chatReads, DatabaseQuery, dispatch, now: Date.now }));
+  const [session] = useState(() =>
+    conversationSession(setup, { chatReads, DatabaseQuery, dispatch, now: Date.now, notSent: () => alerts.show('Error', notSentMsg) }),
+  );
   const { messages, remove, clear } = useConversationMessages(chatReads, setup.me, setup.other);
   const [pressed, setPressed] = useState<ShownMessage | null>(null);
 
-  // The one-time checks, right after the first display.
-  useEffect(() => session.check(), [session]);
+  // The one-time checks, right after the first display; a chat database that could not be
+  // opened is said at once, rather than shown as an empty conversation.
+  useEffect(() => {
+    if (!chatDatabaseOpen) alerts.show('Error', chatUnavailableMsg);
+    session.check();
+  }, [session]);
 
   const askClear = useCallback(() => {
     alerts.show('', clearQuestion, [

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { lines } from '../platform/memory/log';
-import { operations, tree } from '../platform/memory/realtimeDatabase';
+import { shown } from '../platform/memory/alerts';
+import { failWritesUnder, operations, tree } from '../platform/memory/realtimeDatabase';
 import type { ChatListParams } from '../navigation/routes';
 import { flush } from '../testing/fakeWebService';
 import { ME, openChatList, partner, seedList, showChats, type ChatSetup } from '../testing/chatList';
@@ -8,6 +9,7 @@ import { company, delegates } from '../testing/fixtures';
 import { ownChatEntry, type ChatEntry } from './chatRecords';
 import { Selection } from './chatSlice';
 import { DatabaseQuery } from './database';
+import { notSentToAllMsg } from './SendAll';
 
 const identity = { login_participant_id: 7, login_table_id: 'T7', login_company_id: 11 };
 const author = { _id: ME, name: 'Anna Berg', avatar: '' };
@@ -127,6 +129,30 @@ describe('send to all', () => {
     await fireEvent.press(row('Partner 12'));
     await fireEvent.press(screen.getByTestId('send-to-all'));
     expect(dialogText().props.value).toBe('See you at 10');
+  });
+
+  it('reports only the receivers whose copy took the message, and says that some were not sent', async () => {
+    clock(4000);
+    const entries = [partner(12, 3000), partner(13, 2000)];
+    const { service } = await openDialog(entries, [12, 13]);
+    failWritesUnder(`messages/13-${ME}`);
+    await fireEvent.changeText(dialogText(), 'hi');
+    await fireEvent.press(screen.getByLabelText('send'));
+    await act(flush);
+    const reports = service.requests.filter((r) => r.file === 'ws_messages.php').map((r) => r.body as { receivers: { participant_id: unknown }[] });
+    expect(reports.map((report) => report.receivers.map((receiver) => receiver.participant_id))).toEqual([[12]]);
+    expect(shown).toEqual([expect.objectContaining({ title: 'Error', message: notSentToAllMsg })]);
+  });
+
+  it('reports nothing when no copy took the message', async () => {
+    clock(4000);
+    const { service } = await openDialog([partner(12, 3000)], [12]);
+    failWritesUnder(`messages/12-${ME}`);
+    await fireEvent.changeText(dialogText(), 'hi');
+    await fireEvent.press(screen.getByLabelText('send'));
+    await act(flush);
+    expect(service.count('ws_messages.php')).toBe(0);
+    expect(shown).toEqual([expect.objectContaining({ title: 'Error', message: notSentToAllMsg })]);
   });
 
   it('a refused report to the server only leaves a diagnostic line; the messages stay written', async () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Animated, Modal, StyleSheet, TextInput, View } from 'react-native';
 import { useAppStore } from '../core/hooks';
+import { alerts } from '../platform/alerts';
 import { useKeyboardHeight } from '../platform/keyboard';
 import type { MessageReceiver } from '../services/requests';
 import { DialogHeader } from '../ui/DialogHeader';
@@ -18,6 +19,9 @@ export interface SendAllProps {
   /** Called with false when the dialog is to close. */
   done: (open: false) => void;
 }
+
+/** Told when the database did not take the message for one or more of the receivers. */
+export const notSentToAllMsg = 'The message could not be sent to every delegate chosen.';
 
 const DIALOG_WIDTH = 300;
 
@@ -43,7 +47,7 @@ export const SendAll = ({ receivers, message, visible, done }: SendAllProps) => 
     if (!hasText(text)) return;
     const time = Date.now();
     done(false);
-    sendToAll(store, text, receivers, time);
+    sendToAll(store, text, receivers, time, () => alerts.show('Error', notSentToAllMsg));
     close();
   };
 

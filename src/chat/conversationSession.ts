@@ -22,8 +22,10 @@ export interface ConversationSession {
   check(): void;
   /**
    * Sends the text as typed, timed now. A text of blanks sends nothing (false). Otherwise the
-   * writes and the report wait for the one-time checks (starting them if need be), so no list
-   * entry is ever written as a bare time. False when this conversation cannot send at all.
+   * writes wait for the one-time checks (starting them if need be), so no list entry is ever
+   * written as a bare time, and the report to the web service waits for the database to take
+   * the message: a message the database refused is not reported, and `notSent` is told. False
+   * when this conversation cannot send at all.
    */
   send(text: string): boolean;
 }
@@ -36,10 +38,12 @@ interface Services {
   DatabaseQuery: DatabaseQueryTable;
   dispatch: AppDispatch;
   now: () => number;
+  /** Told when the database did not take a message. */
+  notSent: () => void;
 }
 
 /** The reads, writes and reports of one open conversation. */
-export const conversationSession = (setup: ConversationSetup, { chatReads, DatabaseQuery, dispatch, now }: Services): ConversationSession => {
+export const conversationSession = (setup: ConversationSetup, { chatReads, DatabaseQuery, dispatch, now, notSent }: Services): ConversationSession => {
   let answers: Promise<CheckAnswers> | undefined;
   const { me, other, parts } = setup;
 
@@ -66,7 +70,7 @@ export const conversationSession = (setup: ConversationSetup, { chatReads, Datab
       return false;
     }
     const time = now();
-    void check().then(({ partnerList, myList }) => {
+    void check().then(async ({ partnerList, myList }) => {
       // The partner's list gets only a new time when it holds a good entry for me; anything
       // else ('missing', or 'unknown' after a failed read) writes my whole entry.
       const partnerHasEntry = partnerList === 'present';
@@ -74,7 +78,12 @@ export const conversationSession = (setup: ConversationSetup, { chatReads, Datab
       // after a failed read the entry is written whole (with the send time) rather than as a
       // bare time.
       const senderSide: SenderSideEntry = myList === 'unknown' ? withoutTime(parts.partnerEntry) : parts.partnerEntry;
-      DatabaseQuery.sendMessageDb(time, parts.ids, { text, user: parts.author }, parts.myEntry, senderSide, partnerHasEntry);
+      const written = await DatabaseQuery.sendMessageDb(time, parts.ids, { text, user: parts.author }, parts.myEntry, senderSide, partnerHasEntry);
+      if (!written) {
+        log.warn('Chat: the message was not written, so it is not reported');
+        notSent();
+        return;
+      }
       if (setup.identity === undefined) {
         log.warn('Chat: the message was not reported: no active delegate identity');
         return;

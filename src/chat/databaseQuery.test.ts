@@ -1,5 +1,5 @@
 import { lines, logged } from '../platform/memory/log';
-import { database as memoryDatabase, operations, tree } from '../platform/memory/realtimeDatabase';
+import { database as memoryDatabase, failWritesUnder, operations, tree } from '../platform/memory/realtimeDatabase';
 import { chatEntry } from '../testing/chatEntries';
 import { createChatReads } from './chatReads';
 import { conversationIds, type ChatEntry, type ConversationIds } from './chatRecords';
@@ -36,12 +36,24 @@ describe('sending a message', () => {
     expect(messagesAt('messages/345-12')).toEqual([sent(' hello ')]);
   });
 
-  it.each<[string, boolean, object]>([
-    ['moves only the time of my entry in the partner list when the partner has one', true, { kind: 'update', path: 'participants/345/12', value: { last_msg_time: T } }],
-    ['writes my whole entry into the partner list when the partner has none', false, { kind: 'set', path: 'participants/345/12', value: myEntry() }],
-  ])('third write: %s', (_name, receiverHasEntry, write) => {
+  it.each<[string, boolean, ChatEntry | undefined, object]>([
+    ['moves only the time of my entry in the partner list when the partner has one', true, myEntry({ participant_name: 'Anna (as stored)' }), myEntry({ participant_name: 'Anna (as stored)', last_msg_time: T })],
+    ['writes my whole entry into the partner list when the partner has none', false, undefined, myEntry()],
+    // The partner deleted the conversation after the look-up: never an entry holding only a time.
+    ['writes my whole entry, with the send time, when the partner had one at the look-up but deleted it since', true, undefined, myEntry({ last_msg_time: T })],
+  ])('third write: %s', (_name, receiverHasEntry, stored, written) => {
+    if (stored !== undefined) DatabaseQuery.addChatList(345, 12, stored);
+    operations.length = 0;
     DatabaseQuery.sendMessageDb(T, ids, { text: 'hi', user: author }, myEntry(), partnerEntry(), receiverHasEntry);
-    expect(operations[2]).toEqual(write);
+    expect(operations[2]).toEqual({ kind: receiverHasEntry ? 'transaction' : 'set', path: 'participants/345/12', value: written });
+    expect(at('participants/345/12')).toEqual(written);
+  });
+
+  it('resolves with whether the partner copy took the message', async () => {
+    await expect(DatabaseQuery.sendMessageDb(T, ids, { text: 'hi', user: author }, myEntry(), partnerEntry(), false)).resolves.toBe(true);
+    failWritesUnder('messages/345-12');
+    await expect(DatabaseQuery.sendMessageDb(T + 1, ids, { text: 'hi', user: author }, myEntry(), partnerEntry(), false)).resolves.toBe(false);
+    await expect(DatabaseQuery.sendMessageDb(T + 2, ids, { text: 'hi', user: author }, myEntry({ participant_id: 99 }), partnerEntry(), false)).resolves.toBe(false);
   });
 
   it.each<[string, SenderSideEntry, object]>([
@@ -82,9 +94,16 @@ describe('sending a message', () => {
     expect(lines[0]).toMatch(/^warn Chat database: /);
   });
 
-  it('needs no well-formed entry of mine when only its time moves', () => {
+  it('needs no well-formed entry of mine when only its time moves, and then makes no entry where the partner has none', () => {
+    DatabaseQuery.addChatList(345, 12, myEntry());
+    operations.length = 0;
     DatabaseQuery.sendMessageDb(T, ids, { text: 'hi', user: author }, myEntry({ participant_id: undefined }), partnerEntry(), true);
-    expect(operations.map((w) => w.kind)).toEqual(['push', 'push', 'update', 'update']);
+    expect(operations.map((w) => w.kind)).toEqual(['push', 'push', 'transaction', 'update']);
+    expect(at('participants/345/12')).toEqual(myEntry({ last_msg_time: T }));
+
+    void memoryDatabase.remove('participants/345/12');
+    DatabaseQuery.sendMessageDb(T + 1, ids, { text: 'hi', user: author }, myEntry({ participant_id: undefined }), partnerEntry(), true);
+    expect(at('participants/345/12')).toBeUndefined();
   });
 });
 

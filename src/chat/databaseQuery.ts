@@ -32,10 +32,13 @@ export interface DatabaseQueryTable {
   /**
    * Four writes: the message (`_id` the time as text, `createdAt` the time, the text, the author)
    * pushed into my copy, then into the receiver's; the receiver's entry for me, only its time when
-   * `receiverHasEntry` (from findChatEntry: 'present'), else the whole `receiverSideEntry`; my entry
-   * for the receiver, only its time when `senderSideEntry` holds an earlier one, else the whole
-   * entry (with the send time when it has none). Nothing is written when an id is refused or an
-   * entry that would be written whole is malformed or describes someone else.
+   * `receiverHasEntry` (from findChatEntry: 'present') and the entry is still there when the
+   * write reaches the database, else the whole `receiverSideEntry` (the receiver may have deleted
+   * the conversation since: an entry is never left holding only a time); my entry for the
+   * receiver, only its time when `senderSideEntry` holds an earlier one, else the whole entry
+   * (with the send time when it has none). Nothing is written when an id is refused or an entry
+   * that would be written whole is malformed or describes someone else. Resolves, once the
+   * database has answered, with whether the message reached the receiver's copy.
    */
   sendMessageDb(
     time: number,
@@ -44,7 +47,7 @@ export interface DatabaseQueryTable {
     receiverSideEntry: ChatEntry,
     senderSideEntry: SenderSideEntry,
     receiverHasEntry: boolean,
-  ): void;
+  ): Promise<boolean>;
   /** Sets only `archived` of `participants/<a>/<b>`. */
   Archive(a: unknown, b: unknown, flag: boolean): void;
   /** Removes a's copy of the conversation with b. */
@@ -62,6 +65,10 @@ export interface DatabaseQueryTable {
 }
 
 const refuse = (what: string, why: string): void => log.warn(`Chat database: ${what} not written: ${why}`);
+const notSent = (why: string): Promise<boolean> => {
+  refuse('message', why);
+  return Promise.resolve(false);
+};
 
 /** The entry to write whole, or why it cannot be: it is malformed or describes someone else. */
 const wholeEntry = (entry: unknown, describes: string): ChatEntry | string => {
@@ -99,43 +106,54 @@ export const createDatabaseQuery = (db: RealtimeDatabase): DatabaseQueryTable =>
     },
 
     sendMessageDb: (time, ids, message, receiverSideEntry, senderSideEntry, receiverHasEntry) => {
-      if (!Number.isSafeInteger(time) || time < 0) return refuse('message', `the send time ${String(time)} is not a time in milliseconds`);
-      if (!isRecord(ids)) return refuse('message', 'no conversation ids');
+      if (!Number.isSafeInteger(time) || time < 0) return notSent(`the send time ${String(time)} is not a time in milliseconds`);
+      if (!isRecord(ids)) return notSent('no conversation ids');
       const sender = pathSegment(ids.sender_id);
       const receiver = pathSegment(ids.receiver_id);
       const senderCopy = pathSegment(ids.sender_resource_id, 'resource id');
       const receiverCopy = pathSegment(ids.receiver_resource_id, 'resource id');
-      if (sender === null || receiver === null || senderCopy === null || receiverCopy === null) return;
+      if (sender === null || receiver === null || senderCopy === null || receiverCopy === null) return Promise.resolve(false);
       if (senderCopy !== `${sender}-${receiver}` || receiverCopy !== `${receiver}-${sender}`) {
-        return refuse('message', `the resource ids ${senderCopy} and ${receiverCopy} are not those of ${sender} and ${receiver}`);
+        return notSent(`the resource ids ${senderCopy} and ${receiverCopy} are not those of ${sender} and ${receiver}`);
       }
       const user = isRecord(message) ? readChatUser(message.user) : null;
-      if (!isRecord(message) || typeof message.text !== 'string' || user === null) return refuse('message', 'no text or no author');
+      if (!isRecord(message) || typeof message.text !== 'string' || user === null) return notSent('no text or no author');
 
       // Steps 3 and 4 each move only the time or write an entry whole; a whole entry that cannot
       // be written stops the send before anything is written, so no copy runs ahead of the lists.
       const receiverPath = `participants/${receiver}/${sender}`;
       const senderPath = `participants/${sender}/${receiver}`;
-      const receiverWhole = receiverHasEntry === true ? null : wholeEntry(receiverSideEntry, sender);
-      if (typeof receiverWhole === 'string') return refuse('message', `the entry for ${receiverPath}: ${receiverWhole}`);
+      const receiverWhole = wholeEntry(receiverSideEntry, sender);
+      const timeOnly = receiverHasEntry === true;
+      if (!timeOnly && typeof receiverWhole === 'string') return notSent(`the entry for ${receiverPath}: ${receiverWhole}`);
       const recorded = isRecord(senderSideEntry) ? senderSideEntry.last_msg_time : undefined;
       const senderTimeOnly = typeof recorded === 'number' && recorded < time;
       // An entry without a time of its own is written with the send time.
       const senderWhole = senderTimeOnly
         ? null
         : wholeEntry(isRecord(senderSideEntry) && typeof recorded !== 'number' ? { ...senderSideEntry, last_msg_time: time } : senderSideEntry, receiver);
-      if (typeof senderWhole === 'string') return refuse('message', `the entry for ${senderPath}: ${senderWhole}`);
+      if (typeof senderWhole === 'string') return notSent(`the entry for ${senderPath}: ${senderWhole}`);
 
       // 1 and 2: the same record into both copies.
       const record: ChatMessage = { _id: String(time), text: message.text, createdAt: time, user };
-      db.push(`messages/${senderCopy}`, record);
-      db.push(`messages/${receiverCopy}`, record);
-      // 3: the receiver's list.
-      if (receiverWhole === null) db.update(receiverPath, { last_msg_time: time });
-      else db.set(receiverPath, receiverWhole);
+      void db.push(`messages/${senderCopy}`, record);
+      const delivered = db.push(`messages/${receiverCopy}`, record);
+      // 3: the receiver's list. Only the time moves on an entry the database still holds; one
+      // deleted since the conversation opened (or never well-formed) is written whole with the
+      // send time, or, when no whole entry is at hand, left alone.
+      if (timeOnly) {
+        const replacement = typeof receiverWhole === 'string' ? undefined : { ...receiverWhole, last_msg_time: time };
+        void db.transaction(receiverPath, (current) => {
+          const stored = readChatEntry(current);
+          return stored !== null ? { ...stored, last_msg_time: time } : replacement;
+        });
+      } else if (typeof receiverWhole !== 'string') {
+        void db.set(receiverPath, receiverWhole);
+      }
       // 4: the sender's list.
-      if (senderWhole === null) db.update(senderPath, { last_msg_time: time });
-      else db.set(senderPath, senderWhole);
+      if (senderWhole === null) void db.update(senderPath, { last_msg_time: time });
+      else void db.set(senderPath, senderWhole);
+      return delivered;
     },
 
     Archive: (a, b, flag) => {

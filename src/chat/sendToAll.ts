@@ -10,14 +10,21 @@ import { chatReads, DatabaseQuery } from './database';
 export const hasText = (text: string): boolean => text.trim() !== '';
 
 /**
- * Sends one text to every receiver, all at the send time `time` (milliseconds): one
- * "post/sendMessage" that names them all, then, for each receiver in order, a look-up of the
- * receiver's entry for me and, when it answers, the message written into both copies of that
- * conversation with the same `_id`, the receiver's entry for me made or brought up to date, and
- * mine for the receiver. The text goes as typed. Nothing is awaited or checked. Answers false,
- * sending nothing, when there is no active delegate to send for.
+ * Sends one text to every receiver, all at the send time `time` (milliseconds): for each
+ * receiver in order, a look-up of the receiver's entry for me and, when it answers, the message
+ * written into both copies of that conversation with the same `_id`, the receiver's entry for me
+ * made or brought up to date, and mine for the receiver; then, once the database has answered
+ * for all of them, one "post/sendMessage" that names the receivers whose copy took the message
+ * (`notSent` is told when one or more did not; none: no report). The text goes as typed. Answers false, sending
+ * nothing, when there is no active delegate to send for.
  */
-export const sendToAll = (store: AppStore, text: string, receivers: readonly MessageReceiver[], time: number): boolean => {
+export const sendToAll = (
+  store: AppStore,
+  text: string,
+  receivers: readonly MessageReceiver[],
+  time: number,
+  notSent: () => void = () => undefined,
+): boolean => {
   const { login } = store.getState();
   const participant = login.participantDetails[login.selectedParticipant];
   const identity = requestIdentity(login.commonKeys);
@@ -28,17 +35,23 @@ export const sendToAll = (store: AppStore, text: string, receivers: readonly Mes
     return false;
   }
 
-  const stamp = String(time);
-  void store.dispatch(sendMessage({ id: stamp, createdAt: stamp, text, ...identity, receivers: [...receivers] }));
-
   const me = participant.participant_id;
   const message = { text, user: author };
-  receivers.forEach((receiver) => {
+  const deliveries = receivers.map(async (receiver) => {
     const ids = conversationIds(me, receiver.participant_id);
-    if (ids === null) return;
-    void chatReads
-      .findChatEntry(receiver.participant_id, me)
-      .then((found) => DatabaseQuery.sendMessageDb(time, ids, message, myEntry, receiver, found === 'present'));
+    if (ids === null) return false;
+    const found = await chatReads.findChatEntry(receiver.participant_id, me);
+    return DatabaseQuery.sendMessageDb(time, ids, message, myEntry, receiver, found === 'present');
+  });
+  void Promise.all(deliveries).then((written) => {
+    const reached = receivers.filter((_receiver, i) => written[i] === true);
+    if (reached.length < receivers.length) {
+      log.warn(`Chat: ${receivers.length - reached.length} of ${receivers.length} messages were not written, and are not reported`);
+      notSent();
+    }
+    if (reached.length === 0) return;
+    const stamp = String(time);
+    void store.dispatch(sendMessage({ id: stamp, createdAt: stamp, text, ...identity, receivers: [...reached] }));
   });
   return true;
 };

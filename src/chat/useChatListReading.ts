@@ -6,7 +6,7 @@ import { log } from '../platform/log';
 import { isConnected } from '../services/isConnected';
 import { errMsg, internetMsg } from '../services/messages';
 import type { ChatEntry } from './chatRecords';
-import { chatReads } from './database';
+import { chatDatabaseOpen, chatReads, chatUnavailableMsg } from './database';
 
 /**
  * How long a list reading may take before the loading overlay goes and the delegate is told.
@@ -50,6 +50,11 @@ export const useChatListReading = (trigger: unknown, onRead: (entries: ChatEntry
         return;
       }
       if (!current || !navigation.isFocused()) return;
+      if (!chatDatabaseOpen) {
+        setLoading(false);
+        alerts.show('Error', chatUnavailableMsg);
+        return;
+      }
       const { login } = store.getState();
       const me = login.participantDetails[login.selectedParticipant]?.participant_id;
       timer = setTimeout(() => {

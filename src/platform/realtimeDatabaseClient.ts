@@ -7,6 +7,7 @@ import {
   query,
   ref,
   remove,
+  runTransaction,
   set,
   update,
   type Database,
@@ -20,14 +21,22 @@ import type { ChildQuery, DatabaseChild, RealtimeDatabase } from './realtimeData
 const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
- * Starts a write without waiting for it. The client refuses some writes at once (a bad path, an
- * undefined value) by throwing, the database others later: both only leave a diagnostic line.
+ * Starts a write and tells whether the database took it. The client refuses some writes at once
+ * (a bad path, an undefined value) by throwing, the database others later: both answer false
+ * and leave a diagnostic line.
  */
-const start = (what: string, path: string, write: () => PromiseLike<unknown>): void => {
+const start = (what: string, path: string, write: () => PromiseLike<unknown>): Promise<boolean> => {
   try {
-    write().then(undefined, (error: unknown) => log.warn(`Database ${what} failed at ${path}:`, reason(error)));
+    return Promise.resolve(write()).then(
+      () => true,
+      (error: unknown) => {
+        log.warn(`Database ${what} failed at ${path}:`, reason(error));
+        return false;
+      },
+    );
   } catch (error) {
     log.warn(`Database ${what} refused at ${path}:`, reason(error));
+    return Promise.resolve(false);
   }
 };
 
@@ -56,6 +65,13 @@ export const realtimeDatabaseClient = (db: Database): RealtimeDatabase => ({
   update: (path, value) => start('update', path, () => update(ref(db, path), value)),
   push: (path, value) => start('push', path, () => push(ref(db, path), value)),
   remove: (path) => start('remove', path, () => remove(ref(db, path))),
+  transaction: async (path, change) => {
+    let committed = false;
+    const written = await start('transaction', path, async () => {
+      committed = (await runTransaction(ref(db, path), (current: unknown) => change(current))).committed;
+    });
+    return written && committed;
+  },
   // A path that the client refuses rejects the read (async functions turn a throw into a rejection).
   readOnce: async (path) => (await once(ref(db, path))).val() as unknown,
   readChildren: async (path, q) => childrenOf(await once(query(ref(db, path), ...constraints(q)))),

@@ -15,16 +15,23 @@ export interface ChildQuery {
 }
 
 /**
- * The operations the chat needs from the realtime database. Writes are started, not awaited; one
- * that the database refuses (or that cannot even be sent) leaves a diagnostic line and nothing else.
- * Reads use a one-time listener: the local development database never answers a plain get().
+ * The operations the chat needs from the realtime database. A write starts at once; its promise
+ * tells, once the database has answered, whether the write was taken (true) or refused or failed
+ * (false, with a diagnostic line), and never rejects. Offline, the answer waits for the
+ * connection. Reads use a one-time listener: the local development database never answers a
+ * plain get().
  */
 export interface RealtimeDatabase {
-  set(path: string, value: unknown): void;
-  update(path: string, value: Record<string, unknown>): void;
+  set(path: string, value: unknown): Promise<boolean>;
+  update(path: string, value: Record<string, unknown>): Promise<boolean>;
   /** Adds a child under a key made by the database (keys sort in the order of adding). */
-  push(path: string, value: unknown): void;
-  remove(path: string): void;
+  push(path: string, value: unknown): Promise<boolean>;
+  remove(path: string): Promise<boolean>;
+  /**
+   * Writes what `change` makes of the value the database holds at the path (null for none),
+   * asked again when another write came in between; `change` answering undefined writes nothing.
+   */
+  transaction(path: string, change: (current: unknown) => unknown): Promise<boolean>;
   /** Reads a path once; resolves with null when nothing is there. */
   readOnce(path: string): Promise<unknown>;
   /** Reads the children of a path once, in key order or in the query's order. */

@@ -14,7 +14,7 @@ export const opened: string[] = [];
 
 /** Every write started, in order, as the caller made it. */
 export interface WriteOperation {
-  kind: 'set' | 'update' | 'push' | 'remove';
+  kind: 'set' | 'update' | 'push' | 'remove' | 'transaction';
   path: string;
   value?: unknown;
 }
@@ -47,9 +47,25 @@ const badValue = (value: unknown, where: string): string | undefined => {
   return undefined;
 };
 
-const refused = (kind: string, path: string, problem: string): void => {
+const refused = (kind: string, path: string, problem: string): Promise<boolean> => {
   log.warn(`Database ${kind} refused at ${path}:`, problem);
+  return Promise.resolve(false);
 };
+
+/** Paths under which every write fails, as a database that refuses them would. */
+const failing = new Set<string>();
+export const failWritesUnder = (path: string): void => {
+  failing.add(segments(path).join('/'));
+};
+const failsAt = (path: string): boolean => {
+  const at = segments(path).join('/');
+  return [...failing].some((prefix) => at === prefix || at.startsWith(`${prefix}/`));
+};
+const failed = (kind: string, path: string): Promise<boolean> => {
+  log.warn(`Database ${kind} failed at ${path}:`, 'permission_denied');
+  return Promise.resolve(false);
+};
+const done = Promise.resolve(true);
 
 const read = (path: string): unknown => {
   let node: unknown = tree;
@@ -165,7 +181,9 @@ export const database: RealtimeDatabase = {
     operations.push({ kind: 'set', path, value: structuredClone(value) });
     const problem = badPath(path) ?? badValue(value, path);
     if (problem !== undefined) return refused('set', path, problem);
+    if (failsAt(path)) return failed('set', path);
     changing(() => place(path, clean(value)));
+    return done;
   },
   update: (path, value) => {
     operations.push({ kind: 'update', path, value: structuredClone(value) });
@@ -175,20 +193,36 @@ export const database: RealtimeDatabase = {
         .map(([key, v]) => badPath(key) ?? badValue(v, `${path}/${key}`))
         .find((p) => p !== undefined);
     if (problem !== undefined) return refused('update', path, problem);
+    if (failsAt(path)) return failed('update', path);
     changing(() => Object.entries(value).forEach(([key, v]) => place(`${path}/${key}`, clean(v))));
+    return done;
   },
   push: (path, value) => {
     operations.push({ kind: 'push', path, value: structuredClone(value) });
     const problem = badPath(path) ?? badValue(value, path);
     if (problem !== undefined) return refused('push', path, problem);
+    if (failsAt(path)) return failed('push', path);
     const key = `k${String(++counter).padStart(8, '0')}`;
     changing(() => place(`${path}/${key}`, clean(value)));
+    return done;
   },
   remove: (path) => {
     operations.push({ kind: 'remove', path });
     const problem = badPath(path);
     if (problem !== undefined) return refused('remove', path, problem);
+    if (failsAt(path)) return failed('remove', path);
     changing(() => place(path, null));
+    return done;
+  },
+  transaction: (path, change) => {
+    const next = change(structuredClone(read(path)));
+    operations.push({ kind: 'transaction', path, value: structuredClone(next) });
+    if (next === undefined) return Promise.resolve(false);
+    const problem = badPath(path) ?? badValue(next, path);
+    if (problem !== undefined) return refused('transaction', path, problem);
+    if (failsAt(path)) return failed('transaction', path);
+    changing(() => place(path, clean(next)));
+    return done;
   },
   readOnce: async (path) => {
     const problem = badPath(path);
@@ -230,5 +264,6 @@ export const reset = (): void => {
   Object.keys(tree).forEach((key) => delete tree[key]);
   listeners.clear();
   operations.length = 0;
+  failing.clear();
   counter = 0;
 };
