@@ -182,6 +182,38 @@ describe('realtime database rules', () => {
       assert.deepEqual(await texts('messages/20-30'), ['one', 'three']);
     });
 
+    it('give a partner who deleted the conversation meanwhile a whole entry again with the next message, keeping an archive flag otherwise', async () => {
+      const anna = client();
+      const sam = client();
+      const ids = conversationIds(50, 51) as ConversationIds;
+      const author = { _id: 50, name: 'Anna Berg', avatar: '' };
+      const annaEntry = entry(50, { participant_name: 'Anna Berg', last_msg_time: 100 });
+      // Sam has Anna in his list, archived, when her conversation opens: only the time moves.
+      sam.query.addChatList(51, 50, { ...annaEntry, archived: true });
+      await waitFor(async () => (await anna.reads.findChatEntry(51, 50)) === 'present', "Sam's entry");
+      assert.equal(await anna.query.sendMessageDb(2000, ids, { text: 'one', user: author }, annaEntry, entry(51), true), true);
+      await waitFor(async () => ((await readOnce(sam.db, 'participants/51/50')) as ChatEntry | null)?.last_msg_time === 2000, 'the time moved');
+      assert.deepEqual(await readOnce(sam.db, 'participants/51/50'), { ...annaEntry, archived: true, last_msg_time: 2000 });
+
+      // Sam deletes the conversation while Anna's screen still holds the answer "present".
+      sam.query.DeleteChat(51, 50);
+      await waitFor(async () => (await readOnce(sam.db, 'participants/51/50')) === null, 'the deletion');
+      assert.equal(await anna.query.sendMessageDb(3000, ids, { text: 'two', user: author }, annaEntry, entry(51), true), true);
+      await waitFor(async () => (await readOnce(sam.db, 'participants/51/50')) !== null, 'the entry again');
+      assert.deepEqual(await readOnce(sam.db, 'participants/51/50'), { ...annaEntry, last_msg_time: 3000 });
+      assert.deepEqual((await sam.reads.readChatList(51))?.map((e) => e.participant_id), [50]);
+    });
+
+    it('tell whether the database took a message: one it refuses is not written', async () => {
+      const anna = client();
+      const author = { _id: 52, name: 'Anna Berg', avatar: '' };
+      const taken = await anna.query.sendMessageDb(4000, conversationIds(52, 53) as ConversationIds, { text: 'hi', user: author }, entry(52), entry(53), false);
+      assert.equal(taken, true);
+      // A partner id the rules refuse as a key: the copies are not written.
+      const refused = await anna.query.sendMessageDb(4000, conversationIds(52, 'x53') as ConversationIds, { text: 'hi', user: author }, entry(52), entry('x53' as unknown as number), false);
+      assert.equal(refused, false);
+    });
+
     it('lose nothing when two delegates interleave 200 messages each: 400 in each copy, in sending order, once each', async () => {
       const anna = client();
       const sam = client();

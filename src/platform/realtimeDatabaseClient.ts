@@ -68,7 +68,9 @@ export const realtimeDatabaseClient = (db: Database): RealtimeDatabase => ({
   transaction: async (path, change) => {
     let committed = false;
     const written = await start('transaction', path, async () => {
-      committed = (await runTransaction(ref(db, path), (current: unknown) => change(current))).committed;
+      // Not applied locally: the first run sees only what this device has cached (often nothing),
+      // and its answer must not show anywhere before the database has checked it.
+      committed = (await runTransaction(ref(db, path), (current: unknown) => change(current), { applyLocally: false })).committed;
     });
     return written && committed;
   },
