@@ -15,8 +15,8 @@ export const hasText = (text: string): boolean => text.trim() !== '';
  * written into both copies of that conversation with the same `_id`, the receiver's entry for me
  * made or brought up to date, and mine for the receiver; then, once the database has answered
  * for all of them, one "post/sendMessage" that names the receivers whose copy took the message
- * (`notSent` is told when one or more did not; none: no report). The text goes as typed. Answers false, sending
- * nothing, when there is no active delegate to send for.
+ * (`notSent` is told when one or more did not; none: no report). The text goes as typed.
+ * Answers false, sending nothing, when there is no active delegate to send for.
  */
 export const sendToAll = (
   store: AppStore,
