@@ -29,17 +29,31 @@ const config: ExpoConfig = {
       // Android 13 and later show the app's notifications in the tray only with this one.
       'android.permission.POST_NOTIFICATIONS',
     ],
+    // The template asks for it so that a debug build can draw its developer menu over other apps.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   ios: { bundleIdentifier: 'com.duomeet.delegates' },
   web: { name: displayName, bundler: 'metro' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-notifications'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-notifications',
+    'expo-system-ui',
+    // Pictures come from the library only: no camera, no microphone.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+  ],
   extra: {
+    // The app does not use Expo Router. Naming a router root stops the bundler from taking the
+    // composition root (src/app) for one and saying so at every start and export.
+    router: { root: 'app' },
     BASE_URL: setting(process.env.BASE_URL, `${LOCAL}/demo-event/webservice/`),
     REALTIME_DATABASE_URL: setting(process.env.REALTIME_DATABASE_URL, 'http://127.0.0.1:5000/?ns=duomeet-demo'),
     DOCUMENT_VIEWER_URL: setting(process.env.DOCUMENT_VIEWER_URL, `${LOCAL}/viewer?url=`),
     VERSION_LOOKUP_URL: setting(process.env.VERSION_LOOKUP_URL, `${LOCAL}/app-version`),
     DEV_PUSH_URL: setting(process.env.DEV_PUSH_URL, `${LOCAL}/dev-push/`),
     REQUEST_TIMEOUT_MS: setting(process.env.REQUEST_TIMEOUT_MS, '30000'),
+    // "yes": the web build takes its service addresses from the page's own origin (see README).
+    ADDRESSES_FROM_PAGE: setting(process.env.ADDRESSES_FROM_PAGE, 'no'),
   },
 };
 

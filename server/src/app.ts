@@ -55,7 +55,7 @@ export function buildEventApp(
   installSessionCheck(app, ctx.db, { requireSession: ctx.requireSession });
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (ctx.webDir && (await serveWebBuild(ctx.webDir, request, reply))) return reply;
+    if (ctx.webDir && (await serveWebBuild(ctx.webDir, request, reply, ctx.addresses.rtdb))) return reply;
     return reply.code(404).send(failure('Not found'));
   });
 

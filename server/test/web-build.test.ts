@@ -66,3 +66,37 @@ describe('static web build', () => {
     }
   });
 });
+
+describe('the realtime database named in the page', () => {
+  let dir: string;
+  before(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'event-web-meta-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><html><head><title>app</title></head><body></body></html>');
+  });
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it("writes the service's own database address into index.html, on every path that answers it", async () => {
+    const svc = await startTestService({ webDir: dir, rtdbPort: 0 });
+    try {
+      for (const p of ['/', '/index.html', '/event/Agenda']) {
+        const page = await getText(svc, p);
+        const meta = /<meta name="duomeet-realtime-database" content="([^"]*)">/.exec(page.text);
+        assert.ok(meta, p);
+        assert.equal(meta[1], svc.rtdbUrl.replaceAll('&', '&amp;'), p);
+        assert.ok(page.text.indexOf(meta[0]) < page.text.indexOf('</head>'), p);
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('leaves the page as built when the service runs no database', async () => {
+    const svc = await startTestService({ webDir: dir });
+    try {
+      const page = await getText(svc, '/');
+      assert.equal(page.text, fs.readFileSync(path.join(dir, 'index.html'), 'utf8'));
+    } finally {
+      await svc.close();
+    }
+  });
+});

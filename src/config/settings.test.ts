@@ -1,4 +1,4 @@
-import { checkServiceAddress, readSettings } from './settings';
+import { checkServiceAddress, readSettings, withPageAddresses } from './settings';
 
 describe('build settings', () => {
   it.each([
@@ -22,3 +22,34 @@ describe('build settings', () => {
     expect(readSettings({ REQUEST_TIMEOUT_MS: '5000' }).REQUEST_TIMEOUT_MS).toBe(5000);
   });
 });
+
+describe('addresses taken from the page', () => {
+  const built = readSettings(undefined);
+  const page = { origin: 'http://127.0.0.1:8712', realtimeDatabase: 'http://127.0.0.1:5712/?ns=duomeet-demo' };
+
+  it('points every service address at the serving origin and takes the database the page names', () => {
+    expect(withPageAddresses(built, 'yes', page)).toEqual({
+      ...built,
+      BASE_URL: 'http://127.0.0.1:8712/demo-event/webservice/',
+      DOCUMENT_VIEWER_URL: 'http://127.0.0.1:8712/viewer?url=',
+      VERSION_LOOKUP_URL: 'http://127.0.0.1:8712/app-version',
+      DEV_PUSH_URL: 'http://127.0.0.1:8712/dev-push/',
+      REALTIME_DATABASE_URL: 'http://127.0.0.1:5712/?ns=duomeet-demo',
+    });
+  });
+
+  it('keeps the built database address when the page names none', () => {
+    expect(withPageAddresses(built, 'yes', { ...page, realtimeDatabase: undefined }).REALTIME_DATABASE_URL).toBe(
+      built.REALTIME_DATABASE_URL,
+    );
+  });
+
+  it.each([
+    ['the setting is off', 'no', page],
+    ['the setting is missing', undefined, page],
+    ['there is no page (a phone)', 'yes', undefined],
+  ])('keeps the built addresses when %s', (_case, fromPage, source) => {
+    expect(withPageAddresses(built, fromPage, source)).toBe(built);
+  });
+});
+

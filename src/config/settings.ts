@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { pageAddressSource } from './pageAddressSource';
 
 /** Build settings handed to the app by app.config.ts (through `extra`). */
 export interface Settings {
@@ -55,8 +56,42 @@ export const readSettings = (extra: Record<string, unknown> | undefined): Settin
   };
 };
 
-export const settings: Settings = readSettings(
-  Constants.expoConfig?.extra as Record<string, unknown> | undefined,
+/** Where a page-served build finds its service: the page's own origin and the database it names. */
+export interface PageAddressSource {
+  /** e.g. http://127.0.0.1:8712 */
+  origin: string;
+  /** The realtime database address the serving service wrote into the page, if any. */
+  realtimeDatabase: string | undefined;
+}
+
+/**
+ * A web build exported with ADDRESSES_FROM_PAGE=yes talks to the service that serves its page:
+ * one export then runs against a local event service on any port (the browser tests run several
+ * side by side). Other builds, and phones, keep the addresses they were built with.
+ */
+export const withPageAddresses = (
+  base: Settings,
+  fromPage: unknown,
+  source: PageAddressSource | undefined,
+): Settings => {
+  if (fromPage !== 'yes' || source === undefined) return base;
+  const { origin } = source;
+  return {
+    ...base,
+    BASE_URL: `${origin}/demo-event/webservice/`,
+    DOCUMENT_VIEWER_URL: `${origin}/viewer?url=`,
+    VERSION_LOOKUP_URL: `${origin}/app-version`,
+    DEV_PUSH_URL: `${origin}/dev-push/`,
+    REALTIME_DATABASE_URL: source.realtimeDatabase ?? base.REALTIME_DATABASE_URL,
+  };
+};
+
+const buildExtra = Constants.expoConfig?.extra as Record<string, unknown> | undefined;
+
+export const settings: Settings = withPageAddresses(
+  readSettings(buildExtra),
+  buildExtra?.ADDRESSES_FROM_PAGE,
+  pageAddressSource(),
 );
 
 /** Why the build cannot talk to its web service, or undefined when the address is acceptable. */

@@ -42,8 +42,29 @@ async function readFileIfPresent(file: string): Promise<Buffer | null> {
   }
 }
 
+/** The tag in which the page learns where this service's realtime database listens. */
+export const REALTIME_DATABASE_META = 'duomeet-realtime-database';
+
+const escapeAttribute = (text: string): string =>
+  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+
+/**
+ * Names the realtime database in the page's head, so that a build exported with
+ * ADDRESSES_FROM_PAGE=yes finds it whichever ports this service was started on.
+ */
+export function withRealtimeDatabaseMeta(html: string, realtimeDatabaseUrl: string): string {
+  if (realtimeDatabaseUrl === '' || !html.includes('</head>')) return html;
+  const tag = `<meta name="${REALTIME_DATABASE_META}" content="${escapeAttribute(realtimeDatabaseUrl)}">`;
+  return html.replace('</head>', `${tag}</head>`);
+}
+
 /** Answers from the web build; false when the request is not the web build's to answer. */
-export async function serveWebBuild(webDir: string, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+export async function serveWebBuild(
+  webDir: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  realtimeDatabaseUrl = '',
+): Promise<boolean> {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const rawPath = (request.raw.url ?? '/').split('?')[0] ?? '/';
   if (isServicePath(rawPath)) return false;
@@ -71,6 +92,6 @@ export async function serveWebBuild(webDir: string, request: FastifyRequest, rep
     .code(200)
     .type(type)
     .header('Cache-Control', isIndex ? 'no-cache' : 'public, max-age=60')
-    .send(content);
+    .send(isIndex ? withRealtimeDatabaseMeta(content.toString('utf8'), realtimeDatabaseUrl) : content);
   return true;
 }
