@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { FAULT_KINDS } from '../server/src/fault-answers';
 import { assertWhole, openWatchedApp, settle, underFault, LONGEST_TIME_OUT_MS, type WatchedPage } from './fault-watch';
-import { byTestId, clickOnTop, DEMO, signIn, startStack, type Stack } from './harness';
+import { byTestId, clickOnTop, DEMO, shardOf, signIn, startStack, type Stack } from './harness';
 
 interface Flow {
   name: string;
@@ -186,7 +186,7 @@ const FLOWS: Flow[] = [
   },
 ];
 
-for (const flow of FLOWS) {
+for (const flow of shardOf(FLOWS)) {
   describe(`the ${flow.name} flow under every kind of fault on ${flow.file}`, () => {
     let stack: Stack;
     let watched: WatchedPage | undefined;

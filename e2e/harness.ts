@@ -75,6 +75,18 @@ export const openApp = async (stack: Stack): Promise<{ context: BrowserContext; 
   return { context, page };
 };
 
+/**
+ * The part of a long table of cases that this process runs: the browser-test runner may run one
+ * file as several processes side by side (each with its own service and ports), and hands each
+ * its share as E2E_SHARD="k/n" (k from 1). Without it, all of them.
+ */
+export const shardOf = <T>(items: readonly T[]): T[] => {
+  const match = /^(\d+)\/(\d+)$/.exec(process.env.E2E_SHARD ?? '');
+  if (match === null) return [...items];
+  const [k, n] = [Number(match[1]), Number(match[2])];
+  return items.filter((_, index) => index % n === k - 1);
+};
+
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** Waits for the in-app alert and returns its title and text. */

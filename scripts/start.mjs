@@ -6,6 +6,7 @@
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import { createRequire } from 'node:module';
+import { ensureInstalled } from './ensure-installed.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -34,6 +35,8 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 const clearCache = args.includes('--clear') || args.includes('-c');
+
+ensureInstalled();
 
 /** True when something already listens on the port (another `npm start`, say). */
 const portInUse = (port) =>
