@@ -1,7 +1,7 @@
 // Benchmarks: figures for the hot pure paths, the size of the web bundle, how the screens draw and
 // the event service under load, printed, never asserted. `npm run bench` runs the first with plain
 // Node (no device code is loaded), then exports the app and bench/bare-app for the web and compares
-// them (`npm run bench -- --clear` clears Metro's cache for those exports first), then draws the
+// their initial JS and cold start (`npm run bench -- --clear` clears Metro's cache for those exports first), then draws the
 // screens under Jest, opens a long conversation in Chromium and loads the event service
 // (service-load.ts; BENCH_LOAD_SECONDS shortens it).
 import { performance } from 'node:perf_hooks';
@@ -12,7 +12,7 @@ import { conversationBenchmark } from './conversation';
 import { directorySearchBenchmark } from './directorySearch';
 import { renderBenchmarks } from './renderBenchmarks';
 import { serviceLoadBenchmark } from './service-load';
-import { webBundleComparison } from './webBundle';
+import { webBuildBenchmarks } from './webBundle';
 
 // Results are kept here so the work cannot be optimised away.
 const results: unknown[] = [];
@@ -38,29 +38,24 @@ measure('e-mail check', 200_000, (i) => Validations.validate(emails[i % emails.l
 measure('success rule "success is 1"', 1_000_000, (i) => accepts('successIsOne', answers[i % answers.length]));
 directorySearchBenchmark();
 
-console.log('');
-try {
-  webBundleComparison(process.argv.includes('--clear'));
-} catch (err) {
-  console.error(err instanceof Error ? err.message : err);
-  process.exitCode = 1;
-}
-
-console.log('');
-try {
-  renderBenchmarks();
-} catch (err) {
-  console.error(err instanceof Error ? err.message : err);
-  process.exitCode = 1;
-}
-
 const failed = (err: unknown): void => {
   console.error(err instanceof Error ? err.message : err);
   process.exitCode = 1;
 };
 
 console.log('');
-void conversationBenchmark()
+void webBuildBenchmarks(process.argv.includes('--clear'))
+  .catch(failed)
+  .then(() => {
+    console.log('');
+    try {
+      renderBenchmarks();
+    } catch (err) {
+      failed(err);
+    }
+    console.log('');
+    return conversationBenchmark();
+  })
   .catch(failed)
   .then(() => {
     console.log('');

@@ -6,13 +6,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { coldStartComparison } from './coldStart';
 
 const repoRoot = path.resolve(__dirname, '..');
 const bareApp = path.join('bench', 'bare-app');
 
 export interface ExportSize {
-  /** The exported .js files, each gzipped at level 9, added up. */
+  /** The .js files the page loads at start (its script tags), each gzipped at level 9, added up. */
   jsGzipBytes: number;
+  /** The other .js files (chunks fetched on demand), by name without the content hash, gzipped. */
+  chunks: { name: string; gzipBytes: number }[];
   /** Every other exported file (fonts, images, index.html, ...), as stored. */
   assetBytes: number;
 }
@@ -23,16 +26,34 @@ const filesUnder = (dir: string): string[] =>
     .map((name) => path.join(dir, name))
     .filter((file) => fs.statSync(file).isFile());
 
+/** The script files index.html loads, as paths inside the export. */
+const startScripts = (dir: string): Set<string> => {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = new Set<string>();
+  for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) {
+    const src = (match[1] ?? '').split('?')[0] ?? '';
+    scripts.add(path.join(dir, decodeURIComponent(src.replace(/^\//, ''))));
+  }
+  return scripts;
+};
+
+/** "ChatScreen-3d81b1....js" is reported as "ChatScreen". */
+const chunkName = (file: string): string => path.basename(file, '.js').replace(/-[0-9a-f]{16,}$/, '');
+
 /** Sizes of an export folder. */
 export const measureExport = (dir: string): ExportSize => {
+  const atStart = startScripts(dir);
   let jsGzipBytes = 0;
   let assetBytes = 0;
+  const chunks: ExportSize['chunks'] = [];
   for (const file of filesUnder(dir)) {
     const content = fs.readFileSync(file);
-    if (file.endsWith('.js')) jsGzipBytes += zlib.gzipSync(content, { level: 9 }).length;
-    else assetBytes += content.length;
+    if (!file.endsWith('.js')) assetBytes += content.length;
+    else if (atStart.has(file)) jsGzipBytes += zlib.gzipSync(content, { level: 9 }).length;
+    else chunks.push({ name: chunkName(file), gzipBytes: zlib.gzipSync(content, { level: 9 }).length });
   }
-  return { jsGzipBytes, assetBytes };
+  chunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
+  return { jsGzipBytes, chunks, assetBytes };
 };
 
 /** `expo export --platform web` of one project into a fresh folder; throws with its output if it fails. */
@@ -57,17 +78,26 @@ const exportForWeb = (projectDir: string | null, outputDir: string, clearCache: 
 const bytes = (n: number): string => n.toLocaleString('en-US');
 const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
 
-/** The two figure lines, e.g. `web bundle: 341,000 bytes gzip vs 317,716 bare, 1.07×`. */
-export const formatComparison = (app: ExportSize, bare: ExportSize): string[] => [
-  `web bundle: ${bytes(app.jsGzipBytes)} bytes gzip vs ${bytes(bare.jsGzipBytes)} bare, ${ratio(app.jsGzipBytes, bare.jsGzipBytes)}`,
-  `web assets: ${bytes(app.assetBytes)} bytes vs ${bytes(bare.assetBytes)} bare, ${ratio(app.assetBytes, bare.assetBytes)}`,
-];
+/**
+ * The figure lines, e.g.
+ * `web bundle: initial JS 341,000 bytes gzip vs 317,716 bare (chunks on demand: ChatScreen 120,000), 1.07×`.
+ */
+export const formatComparison = (app: ExportSize, bare: ExportSize): string[] => {
+  const chunks = (size: ExportSize): string =>
+    size.chunks.length === 0 ? 'none' : size.chunks.map((c) => `${c.name} ${bytes(c.gzipBytes)}`).join(', ');
+  return [
+    `web bundle: initial JS ${bytes(app.jsGzipBytes)} bytes gzip vs ${bytes(bare.jsGzipBytes)} bare ` +
+      `(chunks on demand: ${chunks(app)}; bare: ${chunks(bare)}), ${ratio(app.jsGzipBytes, bare.jsGzipBytes)}`,
+    `web assets: ${bytes(app.assetBytes)} bytes vs ${bytes(bare.assetBytes)} bare, ${ratio(app.assetBytes, bare.assetBytes)}`,
+  ];
+};
 
 /**
- * Exports the app and the bare app for the web (into a temporary folder, removed afterwards) and
- * prints the comparison. Metro's cache is used unless `clearCache`.
+ * Exports the app and the bare app for the web (into a temporary folder, removed afterwards),
+ * prints the size comparison, then the cold start of both in Chromium. Metro's cache is used
+ * unless `clearCache`.
  */
-export const webBundleComparison = (clearCache = false): void => {
+export const webBuildBenchmarks = async (clearCache = false): Promise<void> => {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'duomeet-bench-'));
   try {
     if (process.stderr.isTTY) process.stderr.write('Exporting the app and the bare app for the web...\n');
@@ -76,6 +106,7 @@ export const webBundleComparison = (clearCache = false): void => {
     exportForWeb(null, appDir, clearCache);
     exportForWeb(bareApp, bareDir, clearCache);
     for (const line of formatComparison(measureExport(appDir), measureExport(bareDir))) console.log(line);
+    console.log(await coldStartComparison(appDir, bareDir));
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ChatScreen } from '../chat/ChatScreen';
-import { NotificationScreen } from '../device/NotificationScreen';
-import { ScheduleScreen } from '../meetings/ScheduleScreen';
+import { ConversationScreen } from '../chat/ConversationScreen';
+import { NotificationRoute } from '../device/DeviceScreens';
+import { MeetingRequestRoute } from '../meetings/MeetingScreens';
 import { AppMenu } from './AppMenu';
 import { HeaderRight } from './HeaderRight';
 import { HomeScreen } from './HomeScreen';
@@ -22,11 +22,11 @@ export const AppStack = () => (
     />
     <Stack.Screen name={Routes.EventMenu} component={AppMenu} />
     <Stack.Screen name={Routes.DuomeetMenu} component={MeetingMenu} />
-    <Stack.Screen name={Routes.Notification} component={NotificationScreen} options={{ headerShown: true, title: 'Notification' }} />
-    <Stack.Screen name={Routes.Chat} component={ChatScreen} options={{ headerShown: true }} />
+    <Stack.Screen name={Routes.Notification} component={NotificationRoute} options={{ headerShown: true, title: 'Notification' }} />
+    <Stack.Screen name={Routes.Chat} component={ConversationScreen} options={{ headerShown: true }} />
     <Stack.Screen
       name={Routes.ScheduleMeeting}
-      component={ScheduleScreen}
+      component={MeetingRequestRoute}
       options={{ headerShown: true, title: 'Schedule Meeting' }}
     />
   </Stack.Navigator>

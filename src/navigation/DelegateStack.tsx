@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { DelegateDetails } from '../delegates/DelegateDetails';
-import { DelegateScreen } from '../delegates/DelegateScreen';
+import { DelegateDetailsRoute, DelegateListRoute } from '../delegates/DelegateScreens';
 import { HeaderRight } from './HeaderRight';
 import { HomeButton } from './HomeButton';
 import { headerLook } from './headerLook';
@@ -13,9 +12,9 @@ export const DelegateStack = () => (
   <Stack.Navigator screenOptions={headerLook} screenLayout={screenBoundary}>
     <Stack.Screen
       name={Routes.DelegateList}
-      component={DelegateScreen}
+      component={DelegateListRoute}
       options={{ title: 'Delegate List', headerLeft: () => <HomeButton />, headerRight: () => <HeaderRight /> }}
     />
-    <Stack.Screen name={Routes.DelegateDetails} component={DelegateDetails} options={{ title: 'Delegate Details' }} />
+    <Stack.Screen name={Routes.DelegateDetails} component={DelegateDetailsRoute} options={{ title: 'Delegate Details' }} />
   </Stack.Navigator>
 );

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MenuDetails } from '../event/MenuDetails';
-import { MenuList } from '../profile/MenuList';
+import { MenuListRoute } from '../profile/ProfileScreens';
 import { BellButton } from './BellButton';
 import { HomeButton } from './HomeButton';
-import { ProfileScreen } from './ProfileScreen';
+import { ProfileRoute } from './ProfileRoute';
 import { headerLook } from './headerLook';
 import { Routes, type MoreParamList } from './routes';
 import { screenBoundary } from './screenBoundary';
@@ -15,10 +15,10 @@ export const MoreScreen = () => (
   <Stack.Navigator screenOptions={headerLook} screenLayout={screenBoundary}>
     <Stack.Screen
       name={Routes.MoreHome}
-      component={MenuList}
+      component={MenuListRoute}
       options={{ title: 'More', headerLeft: () => <HomeButton />, headerRight: () => <BellButton /> }}
     />
     <Stack.Screen name={Routes.MoreDetails} component={MenuDetails} />
-    <Stack.Screen name={Routes.Profile} component={ProfileScreen} options={{ title: 'Profile' }} />
+    <Stack.Screen name={Routes.Profile} component={ProfileRoute} options={{ title: 'Profile' }} />
   </Stack.Navigator>
 );

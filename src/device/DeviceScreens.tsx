@@ -1,0 +1,2 @@
+// Phones keep the notification screen in the one bundle.
+export { NotificationScreen as NotificationRoute } from './NotificationScreen';

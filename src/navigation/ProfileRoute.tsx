@@ -1,0 +1,2 @@
+// Phones keep the profile forms in the one bundle.
+export { ProfileScreen as ProfileRoute } from './ProfileScreen';
