@@ -29,8 +29,13 @@ const config: ExpoConfig = {
       // Android 13 and later show the app's notifications in the tray only with this one.
       'android.permission.POST_NOTIFICATIONS',
     ],
-    // The template asks for it so that a debug build can draw its developer menu over other apps.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // SYSTEM_ALERT_WINDOW: the template's, so that a debug build can draw its developer menu over
+    // other apps. The calendar's: the add-event form the app opens needs none of them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
+    ],
   },
   ios: { bundleIdentifier: 'com.duomeet.delegates' },
   web: { name: displayName, bundler: 'metro' },

@@ -278,7 +278,18 @@ describe('the chat, Alice and Sam in two browsers', () => {
     await eventually(() => rowNames(sam.page), ['Alice Walker']);
     const shownTime = plainText(await visible(sam.page, 'chat-row-time').innerText());
     assert.equal(shownTime, await shortTime(sam.page, time));
-    assert.deepEqual(await rowLabels(sam.page), [`Alice Walker, Managing Director, Acme Trading Ltd, United Kingdom, last message ${shownTime}`]);
+    // The unread count comes with the next count reply (polled every 1.2 s here), which may land
+    // before or after this reading: without it the row says nothing of unread messages, with it
+    // exactly Alice's one message.
+    const [label] = await rowLabels(sam.page);
+    assert.ok(
+      [
+        `Alice Walker, Managing Director, Acme Trading Ltd, United Kingdom, last message ${shownTime}`,
+        `Alice Walker, Managing Director, Acme Trading Ltd, United Kingdom, 1 unread, last message ${shownTime}`,
+      ].includes(label ?? ''),
+      `Sam's row for Alice: ${label}`,
+    );
+    assert.equal((await rowLabels(sam.page)).length, 1);
 
     await openChatFromList(sam.page, 'Alice Walker');
     assert.equal(await chatTitle(sam.page), 'Alice Walker');
