@@ -33,7 +33,7 @@ module.exports = defineConfig([
         { type: 'platform', pattern: 'src/platform' },
         { type: 'core', pattern: 'src/core' },
         { type: 'services', pattern: 'src/services' },
-        { type: 'routes', pattern: 'src/navigation/routes.ts', mode: 'file' },
+        { type: 'routes', pattern: 'src/routes' },
         { type: 'ui', pattern: 'src/ui' },
         { type: 'feature', pattern: `src/(${features.join('|')})`, capture: ['feature'] },
         { type: 'navigation', pattern: 'src/navigation' },

@@ -2,7 +2,7 @@
 // drawn in the real store and navigators, the clock runs on fake timers for 10 ticks, and each
 // screen's own drawings are counted (the clock line itself may redraw; the screen should not).
 import { act, screen, within } from '@testing-library/react-native';
-import { Routes } from '../../src/navigation/routes';
+import { Routes } from '../../src/routes/routes';
 import { getScheduleMeeting } from '../../src/services/serviceActions';
 import { delegateRecord, directoryStore, navigation, openDetails, openDirectory, showApp, type DirectoryStore } from '../../src/testing/directory';
 import { meetingSlot, rawSlot, scheduleAnswer, settle } from '../../src/testing/mySchedule';

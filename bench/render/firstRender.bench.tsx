@@ -2,7 +2,7 @@
 // records: each answer comes from the fake web service into the real store and navigators of the
 // one-to-one area, and the rows on screen are counted once it has been drawn.
 import { act, screen } from '@testing-library/react-native';
-import { Routes } from '../../src/navigation/routes';
+import { Routes } from '../../src/routes/routes';
 import { delegateEntry, directoryStore, navigation, openDirectory, showApp } from '../../src/testing/directory';
 import { manySlots, settle } from '../../src/testing/mySchedule';
 import { count, figureWriter } from './figures';

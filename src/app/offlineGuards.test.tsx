@@ -4,7 +4,7 @@ import { shown, press } from '../platform/memory/alerts';
 import { setConnected } from '../platform/memory/networkState';
 import { internetMsg } from '../services/messages';
 import { getMeetingStatus } from '../services/serviceActions';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { seedList, partner } from '../testing/chatList';
 import { delegateEntry, delegateRecord, directoryStore, navigation, showApp, type DirectoryStore } from '../testing/directory';
 import { flush, installFakeWebService, type Handler } from '../testing/fakeWebService';

@@ -5,7 +5,7 @@ import { MessageActionSheet } from '../chat/MessageActionSheet';
 import { Selection } from '../chat/chatSlice';
 import { NotificationScreen } from '../device/NotificationScreen';
 import { addNotification } from '../device/notificationSlice';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { getScheduleMeeting } from '../services/serviceActions';
 import { enqueueAlert } from '../platform/alertQueue';
 import { CompanyProfile } from '../profile/CompanyProfile';

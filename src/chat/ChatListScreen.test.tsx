@@ -3,7 +3,7 @@ import { press, shown } from '../platform/memory/alerts';
 import { lines } from '../platform/memory/log';
 import { setConnected } from '../platform/memory/networkState';
 import { database as memoryDatabase, tree } from '../platform/memory/realtimeDatabase';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { errMsg, internetMsg } from '../services/messages';
 import { messageCount } from '../services/serviceActions';
 import { flush } from '../testing/fakeWebService';

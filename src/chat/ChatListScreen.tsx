@@ -5,7 +5,7 @@ import { useCallback, useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector, useAppStore } from '../core/hooks';
 import { text } from '../core/values';
-import { Routes, type ChatParamList } from '../navigation/routes';
+import { Routes, type ChatParamList } from '../routes/routes';
 import { isTimerOn } from '../services/eventConfig';
 import { FooterText } from '../ui/FooterText';
 import { HeaderLogin } from '../ui/HeaderLogin';

@@ -7,7 +7,7 @@ import { press, shown } from '../platform/memory/alerts';
 import { logged } from '../platform/memory/log';
 import { database, failWritesUnder, operations, subscriptionCount, tree } from '../platform/memory/realtimeDatabase';
 import { AppStack } from '../navigation/AppStack';
-import { Routes, type ChatParams } from '../navigation/routes';
+import { Routes, type ChatParams } from '../routes/routes';
 import { chatEntry } from '../testing/chatEntries';
 import { delegateRecord, directoryStore, navigation, type DirectorySetup } from '../testing/directory';
 import { flush, type Handler } from '../testing/fakeWebService';

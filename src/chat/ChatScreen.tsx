@@ -6,7 +6,7 @@ import { useAppDispatch, useAppStore } from '../core/hooks';
 import { alerts } from '../platform/alerts';
 import { clipboard } from '../platform/clipboard';
 import { contextMenuProps } from '../platform/contextMenu';
-import { Routes, type AppStackParamList } from '../navigation/routes';
+import { Routes, type AppStackParamList } from '../routes/routes';
 import { fontRegular } from '../ui/fonts';
 import { GetTime } from '../ui/GetTime';
 import { TextColors } from '../ui/textColors';

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { HeaderIconButton } from '../ui/HeaderIconButton';
 import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { lines } from '../platform/memory/log';
 import { shown } from '../platform/memory/alerts';
 import { failWritesUnder, operations, tree } from '../platform/memory/realtimeDatabase';
-import type { ChatListParams } from '../navigation/routes';
+import type { ChatListParams } from '../routes/routes';
 import { flush } from '../testing/fakeWebService';
 import { ME, openChatList, partner, seedList, showChats, type ChatSetup } from '../testing/chatList';
 import { company, delegates } from '../testing/fixtures';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { shown } from '../platform/memory/alerts';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { chatEntry } from '../testing/chatEntries';
 import { openArchivedChats, openChatList, showChats } from '../testing/chatList';
 import { directoryStore, navigation, showApp } from '../testing/directory';

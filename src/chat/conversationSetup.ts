@@ -12,7 +12,7 @@ import {
   type ConversationIds,
   type Id,
 } from './chatRecords';
-import type { ChatParams } from '../navigation/routes';
+import type { ChatParams } from '../routes/routes';
 
 /** What a conversation can do, when all of its parts are there. */
 export interface ConversationParts {

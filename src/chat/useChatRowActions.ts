@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useAppDispatch, useAppStore } from '../core/hooks';
 import { requestIdentity } from '../core/requestIdentity';
 import type { AppStore } from '../core/store';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/log';
 import { archiveChat, messageCount } from '../services/serviceActions';

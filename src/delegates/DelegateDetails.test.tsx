@@ -4,7 +4,7 @@ import { setFormEnding, presented } from '../platform/memory/contacts';
 import { press, shown } from '../platform/memory/alerts';
 import { logged } from '../platform/memory/log';
 import { setConnected } from '../platform/memory/networkState';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { internetMsg } from '../services/messages';
 import { getDelegateList, saveBusinessCard } from '../services/serviceActions';
 import { flush } from '../testing/fakeWebService';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { toDelegateRecord, type DelegateRecord } from '../core/delegateRecord';
 import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
 import { alerts } from '../platform/alerts';
-import { Routes, type DelegateParamList } from '../navigation/routes';
+import { Routes, type DelegateParamList } from '../routes/routes';
 import { isChatOn, isTimerOn } from '../services/eventConfig';
 import { CustomText } from '../ui/CustomText';
 import { FallbackImage } from '../ui/FallbackImage';

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DelegateRecord } from '../core/delegateRecord';
 import { useAppSelector } from '../core/hooks';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { isChatOn } from '../services/eventConfig';
 import { FallbackImage } from '../ui/FallbackImage';
 import { fontRegular, fontStyles } from '../ui/fonts';

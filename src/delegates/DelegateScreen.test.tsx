@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { press, shown } from '../platform/memory/alerts';
 import { setConnected } from '../platform/memory/networkState';
 import { failPage, pages } from '../platform/memory/WebView';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { errMsg, internetMsg } from '../services/messages';
 import { getDelegateList } from '../services/serviceActions';
 import { flush } from '../testing/fakeWebService';

@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import type { DelegateRecord } from '../core/delegateRecord';
 import { useAppDispatch, useAppStore } from '../core/hooks';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import type { PartnerIds, ScheduleMeetingRequest } from '../services/requests';
 import { getDelegateList, getMeetingStatus, getScheduleMeeting } from '../services/serviceActions';
 import {

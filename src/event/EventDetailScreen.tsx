@@ -7,7 +7,7 @@ import { ThemeColors } from '../ui/ThemeColors';
 import { logoHeight, logoWidth } from '../ui/sizes';
 import { showsWebView } from '../services/eventConfig';
 import { text } from '../core/values';
-import { Routes, type EventDataParamList } from '../navigation/routes';
+import { Routes, type EventDataParamList } from '../routes/routes';
 import { usePageTitle } from './usePageTitle';
 
 const showLoader = () => <Loader loading />;

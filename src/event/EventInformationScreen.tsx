@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import type { MenuItem } from '../services/backgroundSyncSlice';
 import { EventBanner } from '../ui/EventBanner';
 import { FooterText } from '../ui/FooterText';

@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from '../platform/WebView';
 import { text } from '../core/values';
-import { Routes, type MoreParamList } from '../navigation/routes';
+import { Routes, type MoreParamList } from '../routes/routes';
 import { usePageTitle } from './usePageTitle';
 
 /** One of the event's More pages, in a web view filling the screen. */

@@ -5,7 +5,7 @@ import { makeStore } from '../app/store';
 import { toDelegateRecord } from '../core/delegateRecord';
 import { toScheduleSlotRecord } from '../core/scheduleSlotRecord';
 import { AppStack } from '../navigation/AppStack';
-import { Routes, type AppStackParamList, type ScheduleMeetingParams } from '../navigation/routes';
+import { Routes, type AppStackParamList, type ScheduleMeetingParams } from '../routes/routes';
 import { shown } from '../platform/memory/alerts';
 import { setDeviceOffset } from '../platform/memory/deviceClock';
 import { networkState, setConnected } from '../platform/memory/networkState';

@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
 import type { CompanyRecord, ParticipantRecord } from '../core/loginTypes';
 import { requestIdentity } from '../core/requestIdentity';
 import { text } from '../core/values';
-import { Routes, type AppStackParamList, type ScheduleMeetingParams } from '../navigation/routes';
+import { Routes, type AppStackParamList, type ScheduleMeetingParams } from '../routes/routes';
 import { alerts } from '../platform/alerts';
 import { KeyboardScrollView } from '../platform/KeyboardScrollView';
 import { directoryEntry, isTimerOn } from '../services/eventConfig';

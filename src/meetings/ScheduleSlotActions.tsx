@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
 import { requestIdentity, type RequestIdentity } from '../core/requestIdentity';
 import type { ScheduleSlotRecord } from '../core/scheduleSlotRecord';
 import type { AppStore } from '../core/store';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { alerts } from '../platform/alerts';
 import { urlOpener } from '../platform/urlOpener';
 import { isEventOpen } from '../services/eventConfig';

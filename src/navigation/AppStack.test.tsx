@@ -10,7 +10,7 @@ import { configAnswer, homeAnswer, loginAnswer } from '../testing/fixtures';
 import { AppStack } from './AppStack';
 import { chatBadge } from '../chat/chatBadge';
 import { loadPage } from '../platform/memory/WebView';
-import { Routes, type AppStackParamList } from './routes';
+import { Routes, type AppStackParamList } from '../routes/routes';
 import { toDelegateRecord } from '../core/delegateRecord';
 
 const navigation = createNavigationContainerRef<AppStackParamList>();

@@ -7,7 +7,7 @@ import { HeaderRight } from './HeaderRight';
 import { HomeScreen } from './HomeScreen';
 import { MeetingMenu } from './MeetingMenu';
 import { headerLook } from './headerLook';
-import { Routes, type AppStackParamList } from './routes';
+import { Routes, type AppStackParamList } from '../routes/routes';
 import { screenBoundary } from './screenBoundary';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { HeaderIconButton } from '../ui/HeaderIconButton';
 import { BellIcon } from './BellIcon';
-import { Routes } from './routes';
+import { Routes } from '../routes/routes';
 
 /** The More stack's bell: opens the list without touching the count. */
 export const BellButton = () => {

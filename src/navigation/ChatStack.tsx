@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ArchivedChatsScreen } from '../chat/ArchivedChatsScreen';
 import { ChatListScreen } from '../chat/ChatListScreen';
 import { backLook } from './headerLook';
-import { Routes, type ChatParamList } from './routes';
+import { Routes, type ChatParamList } from '../routes/routes';
 import { screenBoundary } from './screenBoundary';
 
 const Stack = createNativeStackNavigator<ChatParamList>();

@@ -3,7 +3,7 @@ import { DelegateDetailsRoute, DelegateListRoute } from '../delegates/DelegateSc
 import { HeaderRight } from './HeaderRight';
 import { HomeButton } from './HomeButton';
 import { headerLook } from './headerLook';
-import { Routes, type DelegateParamList } from './routes';
+import { Routes, type DelegateParamList } from '../routes/routes';
 import { screenBoundary } from './screenBoundary';
 
 const Stack = createNativeStackNavigator<DelegateParamList>();

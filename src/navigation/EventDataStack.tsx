@@ -4,7 +4,7 @@ import { EventInformationScreen } from '../event/EventInformationScreen';
 import { HeaderRight } from './HeaderRight';
 import { HomeButton } from './HomeButton';
 import { headerLook } from './headerLook';
-import { Routes, type EventDataParamList } from './routes';
+import { Routes, type EventDataParamList } from '../routes/routes';
 import { screenBoundary } from './screenBoundary';
 
 const Stack = createNativeStackNavigator<EventDataParamList>();

@@ -6,7 +6,7 @@ import { removeNotifyCount } from '../device/notificationSlice';
 import { ThemeColors } from '../ui/ThemeColors';
 import { HeaderIconButton } from '../ui/HeaderIconButton';
 import { BellIcon } from './BellIcon';
-import { Routes } from './routes';
+import { Routes } from '../routes/routes';
 
 /** The orange count over the bell, and how a screen reader gives it: "Notifications, 3 new". */
 const COUNT_COLOR = '#FE5D26';

@@ -7,7 +7,7 @@ import { SubmitButton } from '../ui/SubmitButton';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontBold, fontColor, fontRegular } from '../ui/fonts';
 import { sectionHeading } from '../ui/headings';
-import { Routes } from './routes';
+import { Routes } from '../routes/routes';
 
 const cards = [
   {

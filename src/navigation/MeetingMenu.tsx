@@ -8,7 +8,7 @@ import { MoreScreen } from './MoreScreen';
 import { resetWhenLeft } from './ResetWhenLeft';
 import { areaScreenOptions, chatTabOptions, noHeader } from './areaTabOptions';
 import { isChatOn } from '../services/eventConfig';
-import { Routes, type MeetingTabParamList } from './routes';
+import { Routes, type MeetingTabParamList } from '../routes/routes';
 import { tabIcons } from './tabIcons';
 import { tabBarNavigation } from './landmarks';
 import { screenBoundary } from './screenBoundary';

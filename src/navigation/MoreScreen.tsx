@@ -5,7 +5,7 @@ import { BellButton } from './BellButton';
 import { HomeButton } from './HomeButton';
 import { ProfileRoute } from './ProfileRoute';
 import { headerLook } from './headerLook';
-import { Routes, type MoreParamList } from './routes';
+import { Routes, type MoreParamList } from '../routes/routes';
 import { screenBoundary } from './screenBoundary';
 
 const Stack = createNativeStackNavigator<MoreParamList>();

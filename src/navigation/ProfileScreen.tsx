@@ -8,7 +8,7 @@ import { CompanyProfile } from '../profile/CompanyProfile';
 import { DelegateProfile } from '../profile/DelegateProfile';
 import { Loader } from '../ui/Loader';
 import { TextColors } from '../ui/textColors';
-import { Routes, type ProfileParamList } from './routes';
+import { Routes, type ProfileParamList } from '../routes/routes';
 import { screenBoundary } from './screenBoundary';
 
 const Tabs = createMaterialTopTabNavigator<ProfileParamList>();

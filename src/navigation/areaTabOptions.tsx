@@ -7,7 +7,7 @@ import { Globalstyle } from '../ui/sizes';
 import { HeaderRight } from './HeaderRight';
 import { HomeButton } from './HomeButton';
 import { headerLook } from './headerLook';
-import { Routes } from './routes';
+import { Routes } from '../routes/routes';
 import { chatBadge, chatTabLabel } from '../chat/chatBadge';
 
 /** What both area tab bars share: their look and the header of tabs that show one. */

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Routes } from './routes';
+import { Routes } from '../routes/routes';
 
 /** Back to the home screen at the bottom of the main stack, closing whatever lies above it. */
 export const goHome = (navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>): void =>

@@ -4,7 +4,7 @@ import { screenErrorMsg } from '../ui/ErrorBoundary';
 import { directoryStore, navigation, showApp, type DirectoryStore } from '../testing/directory';
 import { scheduleAnswer, rawSlot } from '../testing/mySchedule';
 import { flush } from '../testing/fakeWebService';
-import { Routes } from './routes';
+import { Routes } from '../routes/routes';
 
 // Screens that can be made to fail while they draw, as a screen does that meets something it
 // cannot draw. The names in the set are the screens that fail now.

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { MainContent } from '../ui/MainContent';
 import { goHome } from './goHome';
-import { Routes } from './routes';
+import { Routes } from '../routes/routes';
 
 const ScreenBoundary = ({ name, children }: { name: string; children: ReactElement }) => {
   const navigation = useNavigation();

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { makeStore } from '../app/store';
 import { getAppVersion } from '../core/globalStateSlice';
 import { AppStack } from '../navigation/AppStack';
-import { Routes, type AppStackParamList } from '../navigation/routes';
+import { Routes, type AppStackParamList } from '../routes/routes';
 import { press, shown } from '../platform/memory/alerts';
 import { setConnected } from '../platform/memory/networkState';
 import { updateLoginDetails } from '../services/loginSlice';

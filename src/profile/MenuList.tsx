@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
 import type { Id } from '../core/loginTypes';
 import { requestIdentity } from '../core/requestIdentity';
 import { text } from '../core/values';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { alerts } from '../platform/alerts';
 import type { MenuItem } from '../services/backgroundSyncSlice';
 import { isEntryEnabled, isLogoutEntry } from '../services/eventConfig';

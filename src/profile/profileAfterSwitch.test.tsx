@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 import { makeStore } from '../app/store';
 import { AppStack } from '../navigation/AppStack';
-import { Routes, type AppStackParamList } from '../navigation/routes';
+import { Routes, type AppStackParamList } from '../routes/routes';
 import { press, shown } from '../platform/memory/alerts';
 import { setConnected } from '../platform/memory/networkState';
 import { updateLoginDetails } from '../services/loginSlice';

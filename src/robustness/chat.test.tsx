@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { logged } from '../platform/memory/log';
 import { flush } from '../testing/fakeWebService';
 import { chatEntry } from '../testing/chatEntries';

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { startupStep } from '../app/startupStep';
 import { configAnswer } from '../testing/fixtures';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { renderApp, signedIn, visitTabs, type TabVisit } from './flows';
 import { describeAction, type FakeService } from './harness';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { cardNotSavedMsg } from '../delegates/delegateEffects';
 import { errMsg } from '../services/messages';
 import { flush, type Handler } from '../testing/fakeWebService';

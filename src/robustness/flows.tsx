@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { AppStack } from '../navigation/AppStack';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { changeAppType } from '../core/globalStateSlice';
 import { isChatOn } from '../services/eventConfig';
 import { shown } from '../platform/memory/alerts';

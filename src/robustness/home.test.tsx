@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush } from '../testing/fakeWebService';
 import { startupStep } from '../app/startupStep';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { homeDocument, renderApp, signedIn, visitTabs, type TabVisit } from './flows';
 import { describeAction, type FakeService } from './harness';
 import { isRecord } from '../core/values';

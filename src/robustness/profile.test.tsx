@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { pickNext } from '../platform/memory/imagePicker';
 import { companyImage, participantImage } from '../profile/pickedPictures';
 import { photoUploadFailedMsg, profileLoadFailedMsg, profileUpdateFailedMsg } from '../profile/profileEffects';

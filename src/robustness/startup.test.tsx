@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MainRouter } from '../app/MainRouter';
 import { makeStore } from '../app/store';
-import { Routes } from '../navigation/routes';
+import { Routes } from '../routes/routes';
 import { getCountryList, getTimeZone, globalConfiguration } from '../services/serviceActions';
 import { flush, installFakeWebService, type Handler } from '../testing/fakeWebService';
 import { company, configAnswer, loginAnswer } from '../testing/fixtures';

@@ -9,7 +9,7 @@ import { DatabaseQuery } from '../chat/database';
 import { changeAppType } from '../core/globalStateSlice';
 import { AppMenu } from '../navigation/AppMenu';
 import { MeetingMenu } from '../navigation/MeetingMenu';
-import { Routes, type AppStackParamList, type ChatListParams } from '../navigation/routes';
+import { Routes, type AppStackParamList, type ChatListParams } from '../routes/routes';
 import { updateLoginDetails } from '../services/loginSlice';
 import { getMainApps, globalConfiguration, messageCount } from '../services/serviceActions';
 import { chatEntry } from './chatEntries';

@@ -5,7 +5,7 @@ import { makeStore } from '../app/store';
 import { changeAppType } from '../core/globalStateSlice';
 import { toDelegateRecord, type DelegateRecord } from '../core/delegateRecord';
 import { AppStack } from '../navigation/AppStack';
-import { Routes, type AppStackParamList } from '../navigation/routes';
+import { Routes, type AppStackParamList } from '../routes/routes';
 import { updateLoginDetails } from '../services/loginSlice';
 import { getDelegateList, getMainApps, globalConfiguration } from '../services/serviceActions';
 import { flush, installFakeWebService, type Handler } from './fakeWebService';

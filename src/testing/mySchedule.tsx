@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { makeStore } from '../app/store';
 import { MyScheduleScreen } from '../meetings/MyScheduleScreen';
-import { Routes, type ScheduleMeetingParams } from '../navigation/routes';
+import { Routes, type ScheduleMeetingParams } from '../routes/routes';
 import { updateLoginDetails } from '../services/loginSlice';
 import { getMainApps, globalConfiguration } from '../services/serviceActions';
 import { flush, installFakeWebService, type Handler } from './fakeWebService';
