@@ -138,13 +138,15 @@ async function assertAllRefused(svc: EventService, cases: Case[]): Promise<void>
 
 // Kinds of keys the service reads, and values of the wrong type for each. An optional id or text
 // may be sent null or "" for "not given" (as the app does for slots without one).
-type Kind = 'id' | 'optional id' | 'text' | 'optional text' | 'choice' | 'list' | 'record' | 'flag';
+// A profile update may leave a field out (what is stored is kept), but a field it sends must be text.
+type Kind = 'id' | 'optional id' | 'text' | 'optional text' | 'omittable text' | 'choice' | 'list' | 'record' | 'flag';
 
 const WRONG: Record<Kind, unknown[]> = {
   id: [null, true, 'seven', ' 7', -1, 1.5, 1e300, [], {}, [7]],
   'optional id': [true, 'seven', -1, 1.5, [], {}],
   text: [null, 42, true, [], {}, ['text']],
   'optional text': [42, true, [], {}],
+  'omittable text': [null, 42, true, [], {}, ['text']],
   choice: [null, 42, true, [], {}],
   list: [null, 'x', 42, {}, [], ['x'], [{}], [{ participant_id: 'x' }]],
   record: [null, 'x', 42, [], [{}]],
@@ -258,7 +260,7 @@ describe('malformed requests to every endpoint', () => {
       { path: path('ws_profileUpdate.php'), identityAt: 'delegateProfile',
         keys: Object.fromEntries([
           ['narration', 'choice'], ['delegateProfile', 'record'], ['delegateProfile.id', 'id'],
-          ...['salutation', 'name', 'nameL', 'designation', 'email', 'mobile', 'meeting_location'].map((k) => [`delegateProfile.${k}`, 'text']),
+          ...['salutation', 'name', 'nameL', 'designation', 'email', 'mobile', 'meeting_location'].map((k) => [`delegateProfile.${k}`, 'omittable text']),
         ]) as Record<string, Kind>,
         body: () => ({
           narration: 'updateProfile',
