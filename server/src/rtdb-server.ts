@@ -2,7 +2,9 @@
 // ("g" requests) that current database clients send for get(); those would wait forever.
 // This subclass answers them from the same in-memory tree, with the query's ordering,
 // range (equalTo is a range of one value) and limit applied, as the real service does, and
-// refused where the loaded rules refuse a listen.
+// refused where the loaded rules refuse a listen. It also hands each write's time to the rule
+// checker as a time: the package passes it where the checker takes a priority, so every stored
+// node would carry one and a rule that refuses priorities would refuse every write.
 import FirebaseServer from 'firebase-server';
 
 interface TreeSnapshot {
@@ -31,6 +33,16 @@ interface TreeReference extends TreeQuery {
 /** The package's rule checker (the targaryen library), as far as it is used here. */
 interface RuleChecker {
   read(path: string): { allowed: boolean };
+  as(auth: unknown): RuleChecker;
+  write(path: string, value: unknown, priorityOrOptions?: unknown, now?: number): unknown;
+}
+
+/** The checker, with write(path, value, now) meaning a time, not a priority, as the package calls it. */
+function withWriteTimes(checker: RuleChecker): RuleChecker {
+  const fixed = Object.create(checker) as RuleChecker;
+  fixed.as = (auth) => withWriteTimes(checker.as(auth));
+  fixed.write = (path, value, now) => checker.write(path, value, typeof now === 'number' ? { now } : now);
+  return fixed;
 }
 
 interface ClientSocket {
@@ -58,8 +70,88 @@ export function applyWireQuery(ref: TreeReference, q: Wire): TreeQuery {
   return query;
 }
 
+/** The action of a client message ("p" set, "m" update, ...), or "" for a fragment. */
+function actionOf(data: unknown): string {
+  try {
+    const parsed: unknown = JSON.parse(String(data));
+    return isRecord(parsed) && isRecord(parsed.d) && typeof parsed.d.a === 'string' ? parsed.d.a : '';
+  } catch {
+    return '';
+  }
+}
+
+/** Hands one connection's messages to their handlers in order, an update never in the turn of a set. */
+function writeOrder(): { hand(action: string, handle: () => void): void } {
+  const waiting: { action: string; handle: () => void }[] = [];
+  let setThisTurn = false;
+  let drainScheduled = false;
+  const run = (action: string, handle: () => void): void => {
+    if (action === 'p' && !setThisTurn) {
+      setThisTurn = true;
+      setImmediate(() => {
+        setThisTurn = false;
+      });
+    }
+    try {
+      handle();
+    } catch {
+      // the package's handler failed on this message; it answers nothing for it either
+    }
+  };
+  const drain = (): void => {
+    drainScheduled = false;
+    while (waiting.length > 0) {
+      const next = waiting[0] as { action: string; handle: () => void };
+      if (next.action === 'm' && setThisTurn) {
+        schedule();
+        return;
+      }
+      waiting.shift();
+      run(next.action, next.handle);
+    }
+  };
+  const schedule = (): void => {
+    if (drainScheduled) return;
+    drainScheduled = true;
+    setImmediate(drain);
+  };
+  return {
+    hand(action, handle) {
+      if (waiting.length > 0 || (action === 'm' && setThisTurn)) {
+        waiting.push({ action, handle });
+        schedule();
+      } else {
+        run(action, handle);
+      }
+    },
+  };
+}
+
 export class EventRealtimeServer extends FirebaseServer {
+  constructor(...args: ConstructorParameters<typeof FirebaseServer>) {
+    super(...args);
+    // The package replaces its checker after every write and rules change: wrap each one.
+    const self = this as unknown as { targaryen: RuleChecker };
+    let current = withWriteTimes(self.targaryen);
+    Object.defineProperty(this, 'targaryen', {
+      get: () => current,
+      set: (checker: RuleChecker) => {
+        current = withWriteTimes(checker);
+      },
+      configurable: true,
+    });
+  }
+
   protected override handleConnection(ws: Parameters<FirebaseServer['handleConnection']>[0]): void {
+    // The package checks a set a moment after its message, but an update at once, so an update
+    // sent right behind a set was checked against the tree before the set. The real service
+    // applies a client's writes in the order sent: an update that follows a set in the same turn
+    // waits (with everything behind it) for the next turn, when the set has been checked.
+    const raw = ws as unknown as { on(event: string, listener: (...args: unknown[]) => void): unknown };
+    const on = raw.on.bind(raw);
+    const order = writeOrder();
+    raw.on = (event, listener) =>
+      on(event, event !== 'message' ? listener : (...args: unknown[]) => order.hand(actionOf(args[0]), () => listener(...args)));
     super.handleConnection(ws);
     const socket = ws as unknown as ClientSocket;
     socket.on('message', (data) => {

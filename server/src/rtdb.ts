@@ -12,11 +12,42 @@ export const RTDB_NAMESPACE = 'duomeet-demo';
 /** The rules file at the repository's root, the one that is deployed to the real database. */
 export const DATABASE_RULES_PATH = path.resolve(__dirname, '..', '..', 'database.rules.json');
 
-/** Reads a rules file ({ "rules": { ... } }); throws with the file's name when it cannot be used. */
-export function loadDatabaseRules(file: string = DATABASE_RULES_PATH): { rules: Record<string, unknown> } {
+/**
+ * The rules file names the event's own picture host by this stand-in origin: a picture address
+ * in a chat entry must be "" or start with it and a slash. It is replaced by the origin of the
+ * event's web service, the host its answers name pictures with: the local service's own origin
+ * when it loads the file, the origin of the build's BASE_URL when the file is deployed
+ * (`npm run rules`). The stand-in itself is a reserved name that never resolves, so a file
+ * deployed unchanged refuses every picture address rather than letting any host in.
+ */
+export const EVENT_ORIGIN_IN_RULES = 'https://event-host.invalid';
+
+/** The rules text with the event's origin ("scheme://host[:port]") in place of the stand-in. */
+export function rulesForEventOrigin(text: string, origin: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(origin);
+  } catch {
+    // reported below
+  }
+  if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== origin) {
+    throw new Error(`Not an origin (scheme://host[:port]) for the picture rule: "${origin}"`);
+  }
+  return text.replaceAll(EVENT_ORIGIN_IN_RULES, origin);
+}
+
+/**
+ * Reads a rules file ({ "rules": { ... } }); throws with the file's name when it cannot be used.
+ * With `eventOrigin`, the picture rule names that origin (see EVENT_ORIGIN_IN_RULES).
+ */
+export function loadDatabaseRules(
+  file: string = DATABASE_RULES_PATH,
+  eventOrigin?: string,
+): { rules: Record<string, unknown> } {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
+    const text = fs.readFileSync(file, 'utf8');
+    parsed = JSON.parse(eventOrigin === undefined ? text : rulesForEventOrigin(text, eventOrigin));
   } catch (err) {
     throw new Error(`The realtime database rules in ${file} could not be read: ${err instanceof Error ? err.message : String(err)}`);
   }
@@ -49,16 +80,18 @@ function listen(server: http.Server, port: number, host: string): Promise<void> 
  * app connects with: the server announces "publicHost:port" in its handshake and the
  * database client reconnects to whatever host it announces, so it must be reachable.
  * The namespace travels in the address (?ns=); the server keeps one tree for all.
- * Every read and write is checked against the rules file, as the real database does.
+ * Every read and write is checked against the rules file, as the real database does; its
+ * picture rule names `eventOrigin`, the origin the event service builds picture addresses with.
  */
 export async function startRealtimeDatabase(
   host: string,
   port: number,
   publicHost: string,
   rulesFile: string = DATABASE_RULES_PATH,
+  eventOrigin?: string,
 ): Promise<RealtimeDatabase> {
   // Read before any port is taken: a broken rules file stops the start with its reason.
-  const rules = loadDatabaseRules(rulesFile);
+  const rules = loadDatabaseRules(rulesFile, eventOrigin);
   const server = http.createServer((_req, res) => {
     res.writeHead(404, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ error: 'This port serves the realtime database over WebSocket only' }));

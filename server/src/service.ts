@@ -105,9 +105,8 @@ export async function startEventService(options: EventServiceOptions = {}): Prom
     if (options.chatOption) mergeSettings(db, 'configuration', { chat_option: options.chatOption });
     if (options.eventClosed !== undefined) setEventClosed(db, options.eventClosed);
     if (options.reschedule !== undefined) setRescheduleAllowed(db, options.reschedule);
-    if (rtdbPort !== null) rtdb = await startRealtimeDatabase(host, rtdbPort, publicHost);
 
-    const addresses: ServiceAddresses = { base: '', rtdb: rtdb?.url ?? '' };
+    const addresses: ServiceAddresses = { base: '', rtdb: '' };
     const ctx: ServiceContext = {
       db,
       addresses,
@@ -129,6 +128,16 @@ export async function startEventService(options: EventServiceOptions = {}): Prom
     }
     listeningPort = (app.server.address() as AddressInfo).port;
     addresses.base = `http://${urlHost(publicHost)}:${listeningPort}`;
+    // Started once the service's own origin is known: the database's picture rule names it.
+    if (rtdbPort !== null) {
+      try {
+        rtdb = await startRealtimeDatabase(host, rtdbPort, publicHost, undefined, addresses.base);
+      } catch (err) {
+        await app.close().catch(() => undefined);
+        throw err;
+      }
+      addresses.rtdb = rtdb.url;
+    }
 
     let closing: Promise<void> | null = null;
     return {

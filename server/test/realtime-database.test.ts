@@ -43,21 +43,22 @@ describe('local realtime database', () => {
     const db = open();
     await set(ref(db, 'participants/11/14'), { participant_id: 14, participant_name: 'Sam Tan', last_msg_time: 100, archived: false });
     await update(ref(db, 'participants/11/14'), { archived: true });
-    await update(ref(db, 'participants/14/11'), { last_msg_time: 200 }); // creates the path with that field alone
+    // An entry that holds only a time would be unreadable for every list: the rules refuse it.
+    await assert.rejects(update(ref(db, 'participants/14/11'), { last_msg_time: 200 }), /permission_denied/i);
     assert.deepEqual((await get(ref(db, 'participants/11/14'))).val(), {
       participant_id: 14, participant_name: 'Sam Tan', last_msg_time: 100, archived: true,
     });
-    assert.deepEqual((await get(ref(db, 'participants/14/11'))).val(), { last_msg_time: 200 });
-    await remove(ref(db, 'participants/14/11'));
     assert.equal((await get(ref(db, 'participants/14/11'))).exists(), false);
+    await remove(ref(db, 'participants/11/14'));
+    assert.equal((await get(ref(db, 'participants/11/14'))).exists(), false);
   });
 
   it('reads a list ordered by a child, smallest first, and answers range and equality queries', async () => {
     const db = open();
     await set(ref(db, 'participants/12'), {
-      '15': { participant_id: 15, last_msg_time: 300 },
-      '17': { participant_id: 17, last_msg_time: 100 },
-      '19': { participant_id: 19, last_msg_time: 200 },
+      '15': { participant_id: 15, participant_name: 'A', last_msg_time: 300 },
+      '17': { participant_id: 17, participant_name: 'B', last_msg_time: 100 },
+      '19': { participant_id: 19, participant_name: 'C', last_msg_time: 200 },
     });
     const ordered = await get(query(ref(db, 'participants/12'), orderByChild('last_msg_time')));
     const keys: string[] = [];
@@ -88,8 +89,8 @@ describe('local realtime database', () => {
     const writer = open();
     const reader = open();
     const copy = 'messages/14-11';
-    await push(ref(writer, copy), { _id: '1', text: 'one', createdAt: 1 });
-    await push(ref(writer, copy), { _id: '2', text: 'two', createdAt: 2 });
+    await push(ref(writer, copy), { _id: '1', text: 'one', createdAt: 1, user: { _id: 14 } });
+    await push(ref(writer, copy), { _id: '2', text: 'two', createdAt: 2, user: { _id: 14 } });
     const seen: string[] = [];
     const unsubscribe = onChildAdded(ref(reader, copy), (snap) => {
       seen.push((snap.val() as { text: string }).text);
@@ -97,7 +98,7 @@ describe('local realtime database', () => {
     try {
       const deadline = Date.now() + 3000;
       while (seen.length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
-      await push(ref(writer, copy), { _id: '3', text: 'three', createdAt: 3 });
+      await push(ref(writer, copy), { _id: '3', text: 'three', createdAt: 3, user: { _id: 14 } });
       while (seen.length < 3 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
       assert.deepEqual(seen, ['one', 'two', 'three']);
     } finally {

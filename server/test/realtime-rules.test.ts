@@ -9,12 +9,13 @@ import { after, before, describe, it } from 'node:test';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getDatabase, goOffline, onValue, push, ref, remove, set, update, type Database } from 'firebase/database';
 import { createChatReads } from '../../src/chat/chatReads';
-import { conversationIds, type ChatEntry, type ConversationIds } from '../../src/chat/chatRecords';
+import { chatAuthor, chatEntryFrom, conversationIds, ownChatEntry, type ChatEntry, type ChatUser, type ConversationIds } from '../../src/chat/chatRecords';
 import { createDatabaseQuery } from '../../src/chat/databaseQuery';
 import { realtimeDatabaseClient } from '../../src/platform/realtimeDatabaseClient';
-import { DATABASE_RULES_PATH, startRealtimeDatabase } from '../src/rtdb';
+import { deployableRules } from '../src/rules-cli';
+import { DATABASE_RULES_PATH, EVENT_ORIGIN_IN_RULES, rulesForEventOrigin, startRealtimeDatabase } from '../src/rtdb';
 import type { EventService } from '../src/service';
-import { startTestService } from './helpers';
+import { WS, postJson, startTestService } from './helpers';
 
 let appCount = 0;
 
@@ -98,6 +99,9 @@ describe('realtime database rules', () => {
       ['a message', () => push(ref(db, 'messages/11-14'), message())],
       ['a message with a text author id', () => push(ref(db, 'messages/14-11'), message({ user: { _id: '11', name: '', avatar: 'http://x/a.png' } }))],
       ['a message at a push key', () => set(ref(db, `messages/11-14/${PUSH_KEY}`), message({ text: '' }))],
+      ['a message of 5000 characters', () => push(ref(db, 'messages/11-14'), message({ text: 'x'.repeat(5000) }))],
+      ['an entry with a picture of the event service', () => set(ref(db, 'participants/11/16'), entry(16, { participant_image: `${svc.url}/demo-event/images/p16.png` }))],
+      ['an entry whose ids are decimal texts', () => set(ref(db, 'participants/11/17'), entry(17, { participant_id: '17' }))],
       ['the removal of a message', () => remove(ref(db, `messages/11-14/${PUSH_KEY}`))],
       ['the removal of a copy', () => remove(ref(db, 'messages/14-11'))],
       ['the removal of an entry', () => remove(ref(db, 'participants/11/15'))],
@@ -133,6 +137,33 @@ describe('realtime database rules', () => {
       ['an unknown message field', () => push(ref(db, 'messages/13-14'), message({ image: 'http://x/p.png' }))],
       ['a copy whose key is not two ids', () => push(ref(db, 'messages/1314'), message())],
       ['a copy whose key holds letters', () => push(ref(db, 'messages/13-x'), message())],
+      ['a list that is a number', () => set(ref(db, 'participants/13'), 5)],
+      ['a copy that is a text', () => set(ref(db, 'messages/13-14'), 'hello')],
+      ['an entry without participant_id', () => set(ref(db, 'participants/13/15'), { ...entry(15), participant_id: null })],
+      ['an entry without participant_name', () => set(ref(db, 'participants/13/15'), { ...entry(15), participant_name: null })],
+      ['an entry without last_msg_time', () => set(ref(db, 'participants/13/15'), { ...entry(15), last_msg_time: null })],
+      ['only the time of an entry that does not exist', () => update(ref(db, 'participants/13/15'), { last_msg_time: 2000 })],
+      ['a participant_id with a leading zero', () => set(ref(db, 'participants/13/15'), entry(15, { participant_id: '015' }))],
+      ['a participant_id of 0', () => set(ref(db, 'participants/13/15'), entry(15, { participant_id: 0 }))],
+      ['a participant_name of 257 characters', () => set(ref(db, 'participants/13/15'), entry(15, { participant_name: 'n'.repeat(257) }))],
+      ['a picture of an outside host', () => set(ref(db, 'participants/13/15'), entry(15, { participant_image: 'https://tracker.example/p.png' }))],
+      ['a picture over plain http of the event host', () => set(ref(db, 'participants/13/15'), entry(15, { participant_image: svc.url.replace('http://', 'ftp://') + '/p.png' }))],
+      ['a picture of a host that only starts like the event host', () => set(ref(db, 'participants/13/15'), entry(15, { participant_image: `${svc.url}.tracker.example/p.png` }))],
+      ['a picture of an outside host behind the event host as user name', () => set(ref(db, 'participants/13/15'), entry(15, { participant_image: `${svc.url}@tracker.example/p.png` }))],
+      ['a picture address that is a data address', () => set(ref(db, 'participants/13/15'), entry(15, { participant_image: 'data:image/png;base64,AAAA' }))],
+      ['a priority on an entry', () => set(ref(db, 'participants/13/15'), { ...entry(15), '.priority': 1 })],
+      ['a priority on a message', () => push(ref(db, 'messages/13-14'), { ...message(), '.priority': 1 })],
+      ['a message without _id', () => push(ref(db, 'messages/13-14'), message({ _id: null }))],
+      ['a message without text', () => push(ref(db, 'messages/13-14'), message({ text: null }))],
+      ['a message without createdAt', () => push(ref(db, 'messages/13-14'), message({ createdAt: null }))],
+      ['a message without user', () => push(ref(db, 'messages/13-14'), message({ user: null }))],
+      ['an author without _id', () => push(ref(db, 'messages/13-14'), message({ user: { name: 'A', avatar: '' } }))],
+      ['a message text of 5001 characters', () => push(ref(db, 'messages/13-14'), message({ text: 'x'.repeat(5001) }))],
+      ['a message text of 2 MB', () => push(ref(db, 'messages/13-14'), message({ text: 'x'.repeat(2 * 1024 * 1024) }))],
+      ['a list under a key with a leading zero', () => set(ref(db, 'participants/0013/15'), entry(15))],
+      ['an entry under a key with a leading zero', () => set(ref(db, 'participants/13/0015'), entry(15))],
+      ['a copy whose key has a leading zero', () => push(ref(db, 'messages/013-14'), message())],
+      ['a copy whose key has an id of 0', () => push(ref(db, 'messages/13-0'), message())],
       ['a write outside the chat', () => set(ref(db, 'settings/theme'), 'dark')],
       ['a write of the whole database', () => set(ref(db), { participants: null })],
       ['a write of all lists at once', () => remove(ref(db, 'participants'))],
@@ -155,6 +186,34 @@ describe('realtime database rules', () => {
       const adapter = realtimeDatabaseClient(opened);
       return { query: createDatabaseQuery(adapter), reads: createChatReads(adapter), db: opened };
     };
+
+    it('store every record the app makes from the service answers: pictures of the service, ids as it sends them', async () => {
+      const signIn = async (email: string) => (await postJson(svc, `${WS}/ws_login.php`, { email, access: 'demo1234' })).body;
+      const acme = await signIn('demo@acme.example');
+      const globex = await signIn('solo@globex.example');
+      const me = acme.participant[0];
+      const partner = globex.participant[0];
+      assert.match(String(me.participant_image), /^http:\/\/127\.0\.0\.1:\d+\/demo-event\/images\//, 'the sign-in names a picture of the service');
+      const { query, reads, db: appDb } = client();
+      const partnerEntry = chatEntryFrom(partner, 0, false) as ChatEntry;
+      const myEntry = ownChatEntry(me, acme.company, 0) as ChatEntry;
+      const ids = conversationIds(me.participant_id, partner.participant_id) as ConversationIds;
+      const author = chatAuthor(me) as ChatUser;
+      query.addChatList(me.participant_id, partner.participant_id, partnerEntry);
+      query.sendMessageDb(7000, ids, { text: 'Hello ✓', user: author }, myEntry, partnerEntry, false);
+      query.sendMessageDb(8000, ids, { text: 'again', user: author }, myEntry, { ...partnerEntry, last_msg_time: 7000 }, true);
+      query.Archive(partner.participant_id, me.participant_id, true);
+      await waitFor(async () => ((await readOnce(appDb, `participants/${partner.participant_id}/${me.participant_id}`)) as ChatEntry | null)?.archived === true, 'the archived entry');
+      const mine = await reads.readChatList(me.participant_id);
+      assert.deepEqual(mine?.map((e) => [e.participant_id, e.participant_image, e.last_msg_time]), [[partner.participant_id, partner.participant_image, 8000]]);
+      const theirs = await reads.readChatList(partner.participant_id);
+      assert.deepEqual(theirs?.map((e) => [e.participant_id, e.participant_name, e.last_msg_time]), [[me.participant_id, myEntry.participant_name, 8000]]);
+      for (const copy of [ids.sender_resource_id, ids.receiver_resource_id]) {
+        const stored = Object.values(((await readOnce(appDb, `messages/${copy}`)) ?? {}) as Record<string, { text: string; user: unknown }>);
+        assert.deepEqual(stored.map((m) => m.text), ['Hello ✓', 'again'], copy);
+        assert.deepEqual(stored[0]?.user, author, copy);
+      }
+    });
 
     it('read a list ordered by last_msg_time and delete the message stored under a key, not another sharing its _id', async () => {
       const anna = client();
@@ -266,6 +325,29 @@ describe('realtime database rules', () => {
       assert.deepEqual((await readerReads.readChatList(40))?.map((e) => e.participant_id), [41]);
       assert.deepEqual((await readerReads.readChatList(41))?.map((e) => e.participant_id), [40]);
     });
+  });
+});
+
+describe('the picture rule', () => {
+  const rulesText = fs.readFileSync(DATABASE_RULES_PATH, 'utf8');
+
+  it('names the event host by a stand-in that never resolves, and nothing else', () => {
+    assert.match(rulesText, new RegExp(`'${EVENT_ORIGIN_IN_RULES.replaceAll('.', '\\.')}/'`));
+    assert.equal(new URL(EVENT_ORIGIN_IN_RULES).hostname.endsWith('.invalid'), true);
+  });
+
+  it('is deployed with the HTTPS origin of the build web service, and refuses anything else', () => {
+    const deployed = JSON.parse(deployableRules(rulesText, 'https://meet.example.org/event/webservice/'));
+    assert.match(deployed.rules.participants.$me.$other.participant_image['.validate'], /beginsWith\('https:\/\/meet\.example\.org\/'\)/);
+    assert.doesNotMatch(JSON.stringify(deployed), /event-host\.invalid/);
+    assert.throws(() => deployableRules(rulesText, 'http://meet.example.org/event/webservice/'), /must use HTTPS/);
+    assert.throws(() => deployableRules(rulesText, 'not an address'), /Not an address/);
+  });
+
+  it('takes only a bare origin in place of the stand-in', () => {
+    for (const bad of ["https://x.example/'||true||'", 'https://x.example/path', 'javascript:alert(1)']) {
+      assert.throws(() => rulesForEventOrigin(rulesText, bad), /Not an origin/, bad);
+    }
   });
 });
 
