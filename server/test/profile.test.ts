@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { UsageError, parseCliOptions } from '../src/cli-options';
-import { detectImageType } from '../src/image-types';
+import { crc32 } from 'node:zlib';
+import { declaredSize, detectImageType } from '../src/image-types';
+import { encodePng } from '../src/png';
 import {
   COMPANY_SAVED,
   DELEGATE_SAVED,
@@ -12,7 +14,9 @@ import {
   NOT_OWN_PROFILE,
   PHOTO_SAVED,
   UNKNOWN_DELEGATE,
+  UNREADABLE_PICTURE,
   tooLargeText,
+  tooManyPixelsText,
 } from '../src/routes/profile';
 import { DEMO_IDS } from '../src/db/seed';
 import type { EventService } from '../src/service';
@@ -22,10 +26,32 @@ type Identity = Awaited<ReturnType<typeof login>>;
 
 const { participant: P, table: TABLE, company: COMPANY } = DEMO_IDS;
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0]);
+const be16 = (n: number) => [n >> 8, n & 0xff];
+const le16 = (n: number) => [n & 0xff, n >> 8];
+/** A PNG whose header declares width × height pixels, with one pixel's data (the header is all a decoder sizes itself by). */
+const pngDeclaring = (width: number, height: number): Buffer => {
+  const png = Buffer.from(encodePng(1, 1, () => [200, 40, 40]));
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  png.writeUInt32BE(crc32(png.subarray(12, 29)), 29);
+  return png;
+};
+/** The start of a JPEG: the JFIF segment, then a baseline frame of width × height. */
+const jpegOf = (width: number, height: number): Buffer =>
+  Buffer.from([
+    0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0,
+    0xff, 0xc0, 0, 17, 8, ...be16(height), ...be16(width), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff, 0xd9,
+  ]);
+/** A lossy WebP whose key frame is width × height. */
+const webpOf = (width: number, height: number): Buffer => {
+  const frame = Buffer.from([0x30, 0x01, 0x00, 0x9d, 0x01, 0x2a, ...le16(width), ...le16(height)]);
+  const chunk = Buffer.concat([Buffer.from('VP8 '), Buffer.from([frame.length, 0, 0, 0]), frame]);
+  return Buffer.concat([Buffer.from('RIFF'), Buffer.from([4 + chunk.length, 0, 0, 0]), Buffer.from('WEBP'), chunk]);
+};
+const PNG = Buffer.from(encodePng(2, 2, (x, y) => [x * 200, y * 200, 90]));
+const JPEG = jpegOf(40, 30);
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+const WEBP = webpOf(40, 30);
 
 /** Everything an edit or an upload could change. */
 function snapshot(svc: EventService) {
@@ -395,6 +421,25 @@ describe('ws_profileUpdateImage.php', () => {
     assert.equal(body.success, 1);
   });
 
+  it('takes a picture of 4096 × 4096 pixels and keeps its bytes as checked', async () => {
+    const largest = pngDeclaring(4096, 4096);
+    const { status, body } = await upload(svc, pictureForm(alice, 'participant', largest));
+    assert.equal(status, 200);
+    assert.deepEqual((await fetchPicture(body.url)).bytes, largest);
+  });
+
+  it('serves pictures as pictures only: no script, no page, no other type', async () => {
+    const { body } = await upload(svc, pictureForm(alice, 'participant', PNG));
+    const seeded = (await signIn(svc, 'solo@globex.example')).participant[0].participant_image;
+    for (const address of [body.url, seeded]) {
+      const res = await fetch(address);
+      assert.equal(res.status, 200, address);
+      assert.equal(res.headers.get('content-security-policy'), "default-src 'none'; sandbox", address);
+      assert.equal(res.headers.get('content-disposition'), 'inline', address);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', address);
+    }
+  });
+
   it('takes a picture of exactly the size limit', async () => {
     const limit = 5 * 1024 * 1024;
     const big = Buffer.alloc(limit, 0);
@@ -419,6 +464,12 @@ describe('ws_profileUpdateImage.php', () => {
     ['an HTML page', (who) => pictureForm(who, 'company', Buffer.from('<!doctype html><h1>hi</h1>')), 415, NOT_A_PICTURE],
     ['an empty file', (who) => pictureForm(who, 'participant', Buffer.alloc(0)), 415, NOT_A_PICTURE],
     ['a picture one byte over 5 MB', (who) => pictureForm(who, 'participant', fileOf(5 * 1024 * 1024 + 1)), 413, tooLargeText(5 * 1024 * 1024)],
+    ['a small PNG that declares 30000 × 30000 pixels', (who) => pictureForm(who, 'participant', pngDeclaring(30000, 30000)), 422, tooManyPixelsText(30000, 30000)],
+    ['a PNG one pixel wider than 4096', (who) => pictureForm(who, 'company', pngDeclaring(4097, 10)), 422, tooManyPixelsText(4097, 10)],
+    ['a JPEG one pixel taller than 4096', (who) => pictureForm(who, 'participant', jpegOf(100, 4097)), 422, tooManyPixelsText(100, 4097)],
+    ['a WebP of 16383 × 16383 pixels', (who) => pictureForm(who, 'participant', webpOf(16383, 16383)), 422, tooManyPixelsText(16383, 16383)],
+    ['a PNG signature with no header behind it', (who) => pictureForm(who, 'participant', PNG.subarray(0, 12)), 415, UNREADABLE_PICTURE],
+    ['a JPEG start with no frame in it', (who) => pictureForm(who, 'participant', JPEG.subarray(0, 20)), 415, UNREADABLE_PICTURE],
     ["another company's picture", (who) => pictureForm(who, 'company', PNG, 2), 200, NOT_OWN_PICTURE],
     ["a colleague's photo", (who) => pictureForm(who, 'participant', PNG, 12), 200, NOT_OWN_PICTURE],
     ["another company's delegate's photo", (who) => pictureForm(who, 'participant', PNG, 14), 200, NOT_OWN_PICTURE],
@@ -522,4 +573,27 @@ describe('picture formats', () => {
       assert.equal(detectImageType(bytes)?.contentType ?? null, type);
     });
   }
+
+  const sizes: [string, Buffer, { width: number; height: number } | null][] = [
+    ['a PNG', PNG, { width: 2, height: 2 }],
+    ['a PNG declaring 30000 × 30000', pngDeclaring(30000, 30000), { width: 30000, height: 30000 }],
+    ['a JPEG', JPEG, { width: 40, height: 30 }],
+    ['a GIF', GIF, { width: 1, height: 1 }],
+    ['a WebP', WEBP, { width: 40, height: 30 }],
+    ['a PNG cut before its header', PNG.subarray(0, 12), null],
+    ['a JPEG with no frame', JPEG.subarray(0, 20), null],
+    ['a PNG of no pixels', pngDeclaring(0, 5), null],
+  ];
+  for (const [name, bytes, size] of sizes) {
+    it(`${name} declares ${size === null ? 'no usable size' : `${size.width} × ${size.height}`}`, () => {
+      const type = detectImageType(bytes);
+      assert.ok(type, name);
+      assert.deepEqual(declaredSize(bytes, type), size);
+    });
+  }
+  it('a picture whose header is of another format than its signature declares no size', () => {
+    const type = detectImageType(PNG);
+    assert.ok(type);
+    assert.equal(declaredSize(JPEG, type), null);
+  });
 });

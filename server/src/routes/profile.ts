@@ -16,7 +16,7 @@ import {
   updateCompanyProfile,
   updateDelegateProfile,
 } from '../db/profiles';
-import { detectImageType } from '../image-types';
+import { MAX_PICTURE_SIDE, declaredSize, detectImageType } from '../image-types';
 import { RequestError, badRequest } from '../http/errors';
 import { requireCovered, resolveDelegate } from '../http/identity';
 import { sessionOf, type Session } from '../http/session';
@@ -36,6 +36,9 @@ export const COMPANY_SAVED = 'The company profile has been updated';
 export const PHOTO_SAVED = 'Your photo has been updated';
 export const LOGO_SAVED = 'The company picture has been updated';
 export const NOT_A_PICTURE = 'The file is not a picture: send a JPEG, PNG, GIF or WebP image';
+export const UNREADABLE_PICTURE = 'The picture could not be read: send a JPEG, PNG, GIF or WebP image';
+export const tooManyPixelsText = (width: number, height: number): string =>
+  `The picture is ${width} × ${height} pixels; send one of at most ${MAX_PICTURE_SIDE} × ${MAX_PICTURE_SIDE} pixels`;
 
 /** Longest texts taken; longer ones are a bad request. */
 const MAX = {
@@ -237,6 +240,12 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
         const bytes = Buffer.from(await file.arrayBuffer());
         const imageType = detectImageType(bytes);
         if (imageType === null) throw new RequestError(415, NOT_A_PICTURE);
+        // Stored as sent once its header has passed: the size it declares is what a phone decodes.
+        const size = declaredSize(bytes, imageType);
+        if (size === null) throw new RequestError(415, UNREADABLE_PICTURE);
+        if (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE) {
+          throw new RequestError(422, tooManyPixelsText(size.width, size.height));
+        }
 
         const address = replacePicture(db, { kind: type, id }, bytes, imageType);
         return {
