@@ -24,12 +24,34 @@ import { registerWebserviceRoutes } from './routes/webservice';
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
+/**
+ * How long a client may take to send one whole request (headers and body: an upload at its size
+ * limit takes seconds even on a slow phone network), and how long a connection may stay silent
+ * while a request is open (longer than the fault mode's held answers and the push heartbeat).
+ * Without them a client that sends its headers and stops holds a socket for ever.
+ */
+export const DEFAULT_TIMEOUTS = { requestMs: 60_000, connectionMs: 75_000 } as const;
+
+export interface ServiceTimeouts {
+  requestMs: number;
+  connectionMs: number;
+}
+
 export function buildEventApp(
   ctx: ServiceContext,
   listening: () => { host: string; port: number },
-  options: { log?: boolean; faults?: FaultMode } = {},
+  options: { log?: boolean; faults?: FaultMode; timeouts?: ServiceTimeouts } = {},
 ): FastifyInstance {
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.connectionMs,
+    // The headers must be in within the request's time too; the server looks at open requests
+    // this often, so one is closed at most that long after its time is up.
+    http: {
+      headersTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(5_000, Math.floor(timeouts.requestMs / 10))),
+    },
     logger: options.log ? { level: 'info' } : false,
     bodyLimit: BODY_LIMIT_BYTES,
     forceCloseConnections: true,

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { WEBSERVICE_PATH, urlHost, type ServiceAddresses } from './addresses';
-import { buildEventApp } from './app';
+import { buildEventApp, type ServiceTimeouts } from './app';
 import type { ServiceContext } from './context';
 import { openEventDatabase } from './db/open';
 import { mergeSettings } from './db/settings';
@@ -50,6 +50,8 @@ export interface EventServiceOptions {
    * The service's own origin (its web build) needs no entry.
    */
   webAppOrigins?: readonly string[];
+  /** How long a request may take to arrive and a connection may stay silent; default DEFAULT_TIMEOUTS. */
+  timeouts?: ServiceTimeouts;
   /** The largest picture a profile upload may send, in bytes; default 5 MB. */
   uploadLimitBytes?: number;
   /** The fault mode: malformed answers to a share of the web-service requests (none by default). */
@@ -119,7 +121,7 @@ export async function startEventService(options: EventServiceOptions = {}): Prom
     };
     let listeningPort = port;
     const faults = createFaultMode(options.faults);
-    const app = buildEventApp(ctx, () => ({ host, port: listeningPort }), { log: options.log ?? false, faults });
+    const app = buildEventApp(ctx, () => ({ host, port: listeningPort }), { log: options.log ?? false, faults, timeouts: options.timeouts });
     try {
       await app.listen({ host, port });
     } catch (err) {
