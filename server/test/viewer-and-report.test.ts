@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import Fastify from 'fastify';
 import { DEMO_IDS } from '../src/db/seed';
+import { fetchDocument } from '../src/routes/viewer';
 import type { EventService } from '../src/service';
 import { getText, startTestService } from './helpers';
 
@@ -97,6 +99,32 @@ describe('document viewer', () => {
     });
   }
 
+  const notDocuments = [
+    ['the development push stream', (url: string) => `${url}/dev-push/stream?token=x`],
+    ['a development push token', (url: string) => `${url}/dev-push/token`],
+    ['a development route', (url: string) => `${url}/dev/config`],
+    ['a development route reached by dot segments', (url: string) => `${url}/demo-event/pages/../../dev-push/token`],
+    ['a development route reached by encoded dot segments', (url: string) => `${url}/demo-event/pages/%2e%2e/%2e%2e/dev/config`],
+    ['a web-service endpoint', (url: string) => `${url}/demo-event/webservice/ws_configuration.php`],
+    ['the version lookup', (url: string) => `${url}/app-version`],
+    ['the web build', (url: string) => `${url}/index.html`],
+  ] as const;
+  for (const [name, address] of notDocuments) {
+    it(`refuses ${name} at once`, async () => {
+      const started = Date.now();
+      const { status, text } = await getText(svc, `/viewer?url=${address(svc.url)}`);
+      assert.equal(status, 400);
+      assert.match(text, /only opens documents of this event service: its pages, delegate lists, reports, pictures and store page/);
+      assert.ok(Date.now() - started < 2000);
+    });
+  }
+
+  it('shows pictures, delegate lists and the store page', async () => {
+    for (const doc of ['/demo-event/delegates/event.html', '/store/duomeet.html', '/demo-event/pages/hotel.html']) {
+      assert.equal((await getText(svc, `/viewer?url=${svc.url}${doc}`)).status, 200, doc);
+    }
+  });
+
   it('refuses to show itself', async () => {
     const { status } = await getText(svc, `/viewer?url=${svc.url}/viewer?url=${svc.url}/demo-event/pages/hotel.html`);
     assert.equal(status, 400);
@@ -116,5 +144,25 @@ describe('document viewer', () => {
   it('answers 400 without a document address', async () => {
     assert.equal((await getText(svc, '/viewer')).status, 400);
     assert.equal((await getText(svc, '/viewer?url=')).status, 400);
+  });
+});
+
+describe('the viewer fetch', () => {
+  it('gives up on a document that does not answer within its time-out', async () => {
+    const app = Fastify();
+    app.get('/slow', () => new Promise(() => undefined));
+    app.get('/quick', async () => 'ready');
+    await app.ready();
+    try {
+      const started = Date.now();
+      assert.equal(await fetchDocument(app, '/slow', 200), 'timeout');
+      const took = Date.now() - started;
+      assert.ok(took >= 190 && took < 1500, `${took} ms`);
+      const quick = await fetchDocument(app, '/quick', 200);
+      assert.notEqual(quick, 'timeout');
+      assert.equal(quick !== 'timeout' && quick.body, 'ready');
+    } finally {
+      await app.close();
+    }
   });
 });

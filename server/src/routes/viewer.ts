@@ -1,15 +1,51 @@
 // Document viewer: shows a document of this same service, named by the "url" query.
 // The app appends the document address unencoded ("/viewer?url=" + address), so the
 // address is everything after "url="; an encoded address is accepted too.
-import type { FastifyInstance } from 'fastify';
-import { urlHost } from '../addresses';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { EVENT_PATH, urlHost } from '../addresses';
 import type { ServiceContext } from '../context';
 import { escapeHtml, htmlDocument } from '../html';
+import { isDevelopmentPath } from '../http/development';
 import { queryText } from '../http/validate';
 import { sendHtml } from './documents';
 
 export const VIEWER_PATH = '/viewer';
 const MAX_DOCUMENT_BYTES = 2 * 1024 * 1024;
+/** A document that has not answered by then is reported as not loaded. */
+export const VIEWER_FETCH_TIMEOUT_MS = 10_000;
+
+/**
+ * The documents the viewer exists for: content pages, delegate lists, reports, pictures and the
+ * store page. Nothing else of the service (the web service, the development routes, the push
+ * stream that never ends, the viewer itself) is fetched on a page's behalf.
+ */
+const DOCUMENT_PREFIXES = [`${EVENT_PATH}/pages/`, `${EVENT_PATH}/delegates/`, `${EVENT_PATH}/reports/`, `${EVENT_PATH}/images/`, '/store/'];
+
+export const NOT_A_DOCUMENT =
+  'This viewer only opens documents of this event service: its pages, delegate lists, reports, pictures and store page.';
+
+/** True for the path of a document the viewer shows (`path` as URL parsing left it: dot segments resolved). */
+export function isDocumentPath(path: string): boolean {
+  const pathname = path.split('?', 1)[0] ?? '';
+  return DOCUMENT_PREFIXES.some((prefix) => pathname.startsWith(prefix)) && !isDevelopmentPath(pathname);
+}
+
+/** The document at `path`, fetched in-process; 'timeout' when it has not answered in `timeoutMs`. */
+export async function fetchDocument(
+  app: FastifyInstance,
+  path: string,
+  timeoutMs: number = VIEWER_FETCH_TIMEOUT_MS,
+): Promise<LightMyRequestResponse | 'timeout'> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), timeoutMs);
+  });
+  try {
+    return await Promise.race([app.inject({ method: 'GET', url: path }), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** The document address from the raw request URL. */
 export function viewerAddress(rawUrl: string, query: unknown): string | undefined {
@@ -62,11 +98,14 @@ export function registerViewerRoute(
     }
     const { host, port } = listening();
     const path = ownPath(address, ctx, host, port);
-    if (path === null || path === VIEWER_PATH || path.startsWith(`${VIEWER_PATH}?`) || path.startsWith(`${VIEWER_PATH}/`)) {
-      return sendHtml(reply, viewerPage(address, '<p>This viewer only opens documents of this event service.</p>'), 400);
+    if (path === null || !isDocumentPath(path)) {
+      return sendHtml(reply, viewerPage(address, `<p>${escapeHtml(NOT_A_DOCUMENT)}</p>`), 400);
     }
     // Fetched in-process: the viewer never opens a network connection of its own.
-    const doc = await app.inject({ method: 'GET', url: path });
+    const doc = await fetchDocument(app, path);
+    if (doc === 'timeout') {
+      return sendHtml(reply, viewerPage(address, '<p>The document did not answer in time.</p>'), 504);
+    }
     if (doc.statusCode >= 400) {
       return sendHtml(
         reply,
