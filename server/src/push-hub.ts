@@ -36,6 +36,11 @@ export class PushHub {
     if (set.size === 0) this.streams.delete(token);
   }
 
+  /** The tokens with at least one open stream. */
+  openTokens(): string[] {
+    return [...this.streams.keys()];
+  }
+
   connectedCount(token?: string): number {
     if (token !== undefined) return this.streams.get(token)?.size ?? 0;
     let n = 0;

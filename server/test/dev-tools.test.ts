@@ -3,6 +3,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
+import { DEV_PUSH_TOKEN_TTL_MS } from '../src/db/push-tokens';
 import { DEMO_IDS } from '../src/db/seed';
 import { isLoopbackAddress } from '../src/http/loopback';
 import { parsePushArgs } from '../src/push-cli';
@@ -10,6 +11,13 @@ import type { EventService } from '../src/service';
 import { WS, getJson, login, postJson, startTestService } from './helpers';
 
 const run = promisify(execFile);
+
+/** A development push token, asked for as the app asks: with the header a page cannot send unasked. */
+async function newDevToken(svc: EventService): Promise<string> {
+  const res = await fetch(`${svc.url}/dev-push/token`, { headers: { 'X-Dev-Push': '1' } });
+  assert.equal(res.status, 200);
+  return ((await res.json()) as { token: string }).token;
+}
 
 /** Opens a push stream and collects its data events. */
 async function openStream(svc: EventService, token: string) {
@@ -125,8 +133,12 @@ describe('loopback-only development endpoints', () => {
 });
 
 /** A request as a web page would send it: an Origin, a content type of its choosing. */
-async function pageRequest(svc: EventService, path: string, init: { method?: string; origin?: string; type?: string; body?: string } = {}) {
-  const headers: Record<string, string> = {};
+async function pageRequest(
+  svc: EventService,
+  path: string,
+  init: { method?: string; origin?: string; type?: string; body?: string; headers?: Record<string, string> } = {},
+) {
+  const headers: Record<string, string> = { ...(path.startsWith('/dev-push/token') ? { 'X-Dev-Push': '1' } : {}), ...init.headers };
   if (init.origin !== undefined) headers.Origin = init.origin;
   if (init.type !== undefined) headers['Content-Type'] = init.type;
   const res = await fetch(svc.url + path, {
@@ -151,7 +163,7 @@ describe('development routes and web pages of other origins', () => {
   let stream: Awaited<ReturnType<typeof openStream>>;
   before(async () => {
     svc = await startTestService();
-    devToken = (await getJson(svc, '/dev-push/token')).body.token as string;
+    devToken = await newDevToken(svc);
     stream = await openStream(svc, devToken);
   });
   after(async () => {
@@ -277,6 +289,58 @@ describe('development routes and web pages of other origins', () => {
     assert.equal(tokenCount(), before);
   });
 
+  it('hands a push token only to a request that asks for itself, never to a picture or link of another site', async () => {
+    const tokenCount = () => svc.db.prepare('SELECT count(*) FROM dev_push_tokens').pluck().get() as number;
+    const cases: [string, Record<string, string>, number][] = [
+      ['a picture of another site (no Origin, no header)', { 'X-Dev-Push': '' }, 403],
+      ['a cross-site request', { 'Sec-Fetch-Site': 'cross-site' }, 403],
+      ['a same-site request of another port', { 'Sec-Fetch-Site': 'same-site' }, 403],
+      ['a page of the service itself', { 'Sec-Fetch-Site': 'same-origin' }, 200],
+      ['an address typed into the browser', { 'Sec-Fetch-Site': 'none' }, 200],
+      ['the app, with its header', { 'Sec-Fetch-Site': 'cross-site', 'X-Dev-Push': '1' }, 200],
+    ];
+    for (const [name, headers, status] of cases) {
+      const before = tokenCount();
+      // an empty value stands for no header at all
+      const sent = Object.fromEntries(Object.entries(headers).filter(([, v]) => v !== ''));
+      const res = await fetch(`${svc.url}/dev-push/token`, { headers: sent });
+      const body = (await res.json()) as { token?: string; msg?: string };
+      assert.equal(res.status, status, name);
+      assert.equal(tokenCount(), before + (status === 200 ? 1 : 0), name);
+      if (status === 403) assert.match(body.msg ?? '', /Ask for a push token from the app's page/, name);
+    }
+    const preflight = await fetch(`${svc.url}/dev-push/token`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-dev-push' },
+    });
+    await preflight.arrayBuffer();
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /X-Dev-Push/i);
+  });
+
+  it('forgets push tokens unused for an hour, but not one whose stream is open', async () => {
+    const idle = await newDevToken(svc);
+    const listening = await newDevToken(svc);
+    const open = await openStream(svc, listening);
+    try {
+      const longAgo = new Date(Date.now() - DEV_PUSH_TOKEN_TTL_MS - 60_000).toISOString();
+      svc.db.prepare('UPDATE dev_push_tokens SET created_at = ? WHERE token IN (?, ?)').run(longAgo, idle, listening);
+      assert.equal((await fetch(`${svc.url}/dev-push/stream?token=${idle}`)).status, 404, 'an expired token opens no stream');
+      await newDevToken(svc);
+      const kept = svc.db.prepare('SELECT token FROM dev_push_tokens WHERE token IN (?, ?)').pluck().all(idle, listening);
+      assert.deepEqual(kept, [listening]);
+    } finally {
+      open.close();
+    }
+    // closing the stream counts as a use: the token works for a while again
+    const deadline = Date.now() + 2000;
+    while (Date.now() < deadline && !(svc.db.prepare('SELECT created_at FROM dev_push_tokens WHERE token = ?').pluck().get(listening) as string > new Date(Date.now() - 60_000).toISOString())) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const reopened = await fetch(`${svc.url}/dev-push/stream?token=${listening}`, { signal: AbortSignal.timeout(1000) }).catch(() => null);
+    assert.equal(reopened?.status, 200);
+    await reopened?.body?.cancel();
+  });
+
   it('lets the push channel be read by the configured web-app origins only', async () => {
     const other = await startTestService({ webAppOrigins: ['http://app.test:19006'] });
     try {
@@ -303,8 +367,8 @@ describe('development push channel', () => {
   after(() => svc.close());
 
   it('delivers a message to one token, and to every stream when no token is named', async () => {
-    const a = (await getJson(svc, '/dev-push/token')).body.token as string;
-    const b = (await getJson(svc, '/dev-push/token')).body.token as string;
+    const a = await newDevToken(svc);
+    const b = await newDevToken(svc);
     assert.match(a, /^[A-Za-z0-9_-]{16,}$/);
     assert.notEqual(a, b);
     const streamA = await openStream(svc, a);
@@ -326,7 +390,7 @@ describe('development push channel', () => {
   });
 
   it('delivers to the token a delegate registered through ws_registerFCMToken.php', async () => {
-    const token = (await getJson(svc, '/dev-push/token')).body.token as string;
+    const token = await newDevToken(svc);
     await postJson(svc, `${WS}/ws_registerFCMToken.php`, { token, os: 'web', ...(await login(svc)) });
     const stream = await openStream(svc, token);
     try {
@@ -341,7 +405,7 @@ describe('development push channel', () => {
   });
 
   it('reaches a device shared by delegates of one company through either delegate', async () => {
-    const token = (await getJson(svc, '/dev-push/token')).body.token as string;
+    const token = await newDevToken(svc);
     await postJson(svc, `${WS}/ws_registerFCMToken.php`, { token, os: 'web', ...(await login(svc, 'demo@acme.example', 1)) });
     await postJson(svc, `${WS}/ws_registerFCMToken.php`, { token, os: 'web', ...(await login(svc, 'demo@acme.example', 2)) });
     const stream = await openStream(svc, token);
@@ -376,7 +440,7 @@ describe('development push channel', () => {
 
   it('close() ends open streams', async () => {
     const other = await startTestService();
-    const token = (await getJson(other, '/dev-push/token')).body.token as string;
+    const token = await newDevToken(other);
     const res = await fetch(`${other.url}/dev-push/stream?token=${token}`);
     const reader = res.body!.getReader();
     await reader.read(); // connected comment
@@ -396,7 +460,7 @@ describe('development push channel', () => {
     });
     for (const argv of [[], ['--title'], ['--bogus'], ['--data', 'novalue']]) assert.throws(() => parsePushArgs(argv, {}));
 
-    const token = (await getJson(svc, '/dev-push/token')).body.token as string;
+    const token = await newDevToken(svc);
     const stream = await openStream(svc, token);
     try {
       const cli = path.resolve(__dirname, '../src/push-cli.ts');

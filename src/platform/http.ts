@@ -9,6 +9,8 @@ export interface HttpRequest {
   multipart?: boolean;
   /** Sent as "Authorization: Bearer <token>" when given. */
   bearerToken?: string;
+  /** Further request headers, sent as given. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /** Reads an answer body: empty text stays empty text, anything else must be JSON. */
@@ -29,7 +31,7 @@ export const sendRequest = async (request: HttpRequest, timeoutMs: number): Prom
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = { ...request.headers, Accept: 'application/json' };
     if (request.bearerToken !== undefined) headers.Authorization = `Bearer ${request.bearerToken}`;
     let body: BodyInit | undefined;
     if (request.method === 'POST') {

@@ -24,6 +24,8 @@ describe('push messaging in the browser', () => {
     messaging.onMessage((m) => received.push(m));
     await expect(messaging.getToken()).resolves.toBe('tok en/1');
     expect(service.requests).toEqual([expect.objectContaining({ url: `${BASE}token`, method: 'GET' })]);
+    // the header that tells the service the app itself asks (a picture or link of another site cannot send it)
+    expect(service.requests[0]?.headers['X-Dev-Push']).toBe('1');
     expect(streams.opened.map((s) => s.url)).toEqual([`${BASE}stream?token=tok%20en%2F1`]);
 
     const stream = streams.opened[0];

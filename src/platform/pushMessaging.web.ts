@@ -6,6 +6,9 @@ import type { PushMessage, PushMessaging } from './pushMessagingTypes';
 
 type Callback = (message: PushMessage) => void;
 
+/** Sent with the token request; another site's page cannot send it without the service's consent. */
+export const DEV_PUSH_HEADERS = { 'X-Dev-Push': '1' } as const;
+
 interface MessageStream {
   onmessage: ((event: { data?: unknown }) => void) | null;
   close(): void;
@@ -65,7 +68,8 @@ export const createChannelMessaging = (
   return {
     getToken: async () => {
       try {
-        const result = await sendRequest({ url: `${baseUrl}token`, method: 'GET' }, settings.REQUEST_TIMEOUT_MS);
+        // The header tells the service this is the app asking, not a picture or link of another site.
+        const result = await sendRequest({ url: `${baseUrl}token`, method: 'GET', headers: DEV_PUSH_HEADERS }, settings.REQUEST_TIMEOUT_MS);
         if (!result.ok) return null;
         const body = result.body;
         const token =

@@ -54,10 +54,31 @@ export function pushTokenOf(db: Database, participantId: number): { token: strin
     | undefined;
 }
 
-export function addDevPushToken(db: Database, token: string): void {
-  prepared(db, 'INSERT INTO dev_push_tokens (token, created_at) VALUES (?, ?)').run(token, new Date().toISOString());
+/**
+ * Development push tokens: `created_at` is when the token was last used (handed out, or its
+ * stream opened or closed). A token unused for `DEV_PUSH_TOKEN_TTL_MS` is dropped when the next
+ * one is handed out, unless a stream of it is open.
+ */
+export const DEV_PUSH_TOKEN_TTL_MS = 60 * 60 * 1000;
+
+export function addDevPushToken(db: Database, token: string, openTokens: readonly string[] = [], now = new Date()): void {
+  const cutoff = new Date(now.getTime() - DEV_PUSH_TOKEN_TTL_MS).toISOString();
+  db.transaction(() => {
+    const stale = prepared(db, 'SELECT token FROM dev_push_tokens WHERE created_at < ?').pluck().all(cutoff) as string[];
+    const open = new Set(openTokens);
+    const drop = prepared(db, 'DELETE FROM dev_push_tokens WHERE token = ?');
+    for (const old of stale) if (!open.has(old)) drop.run(old);
+    prepared(db, 'INSERT INTO dev_push_tokens (token, created_at) VALUES (?, ?)').run(token, now.toISOString());
+  })();
 }
 
-export function isDevPushToken(db: Database, token: string): boolean {
-  return prepared(db, 'SELECT 1 FROM dev_push_tokens WHERE token = ?').get(token) !== undefined;
+/** Marks the token used now (its stream opened or closed). */
+export function touchDevPushToken(db: Database, token: string, now = new Date()): void {
+  prepared(db, 'UPDATE dev_push_tokens SET created_at = ? WHERE token = ?').run(now.toISOString(), token);
+}
+
+/** True for a token handed out and not expired. */
+export function isDevPushToken(db: Database, token: string, now = new Date()): boolean {
+  const cutoff = new Date(now.getTime() - DEV_PUSH_TOKEN_TTL_MS).toISOString();
+  return prepared(db, 'SELECT 1 FROM dev_push_tokens WHERE token = ? AND created_at >= ?').get(token, cutoff) !== undefined;
 }

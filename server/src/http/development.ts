@@ -21,7 +21,7 @@ const DEVELOPMENT_PREFIXES = ['/dev', '/dev-push'];
 /** Only the app's development push channel is read by the app's pages, with plain GETs. */
 const APP_CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Methods': 'GET, OPTIONS',
-  'Access-Control-Allow-Headers': 'Accept',
+  'Access-Control-Allow-Headers': 'Accept, X-Dev-Push',
   'Access-Control-Max-Age': '600',
 };
 

@@ -4,10 +4,10 @@
 // answers a web page of another origin (see http/development.ts).
 import { randomBytes } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { findParticipant } from '../db/delegates';
-import { addDevPushToken, isDevPushToken, pushTokenOf } from '../db/push-tokens';
+import { addDevPushToken, isDevPushToken, pushTokenOf, touchDevPushToken } from '../db/push-tokens';
 import { RequestError, badRequest } from '../http/errors';
 import { loopbackOnly } from '../http/loopback';
 import { isObject, parseId, queryText, readOptionalString, requireObject } from '../http/validate';
@@ -44,6 +44,22 @@ function readMessage(body: Record<string, unknown>): PushMessage {
 }
 
 const APP_CHANNEL = { config: { development: 'app' } } as const;
+
+/**
+ * The header the app sends with its token request. A page can send it to another origin only
+ * after a preflight, which the development guard answers for the app's origins alone.
+ */
+export const DEV_PUSH_HEADER = 'x-dev-push';
+
+/**
+ * A token is handed out to a request of the same origin (or typed into the address bar), or one
+ * that carries DEV_PUSH_HEADER: never to a picture, frame or link of another site, which sends
+ * no Origin and so passes the development guard.
+ */
+function asksForItself(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  return site === 'same-origin' || site === 'none' || request.headers[DEV_PUSH_HEADER] !== undefined;
+}
 const SEND = { preHandler: loopbackOnly, config: { development: 'service' } } as const;
 
 export function registerDevPushRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -53,9 +69,12 @@ export function registerDevPushRoutes(app: FastifyInstance, ctx: ServiceContext)
     app.options(url, APP_CHANNEL, async (_request, reply) => reply.code(204).send());
   }
 
-  app.get('/dev-push/token', APP_CHANNEL, async () => {
+  app.get('/dev-push/token', APP_CHANNEL, async (request) => {
+    if (!asksForItself(request)) {
+      throw new RequestError(403, `Ask for a push token from the app's page, or with the ${DEV_PUSH_HEADER} header`);
+    }
     const token = randomBytes(18).toString('base64url');
-    addDevPushToken(ctx.db, token);
+    addDevPushToken(ctx.db, token, ctx.pushHub.openTokens());
     return { token };
   });
 
@@ -77,6 +96,10 @@ export function registerDevPushRoutes(app: FastifyInstance, ctx: ServiceContext)
       'X-Accel-Buffering': 'no',
     });
     res.write(': connected\n\n');
+    touchDevPushToken(ctx.db, token);
+    res.on('close', () => {
+      if (ctx.db.open) touchDevPushToken(ctx.db, token);
+    });
     ctx.pushHub.attach(token, res);
   });
 
