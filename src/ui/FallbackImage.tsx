@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Image, StyleSheet, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
+import { pictureDecoded } from '../platform/pictureDecoding';
 
 interface Props {
   /** The remote picture; empty or absent shows the fallback alone. */
   uri?: unknown;
-  /** The shipped picture: shown while the remote one loads, and when it fails. */
+  /** The shipped picture: shown while the remote one loads, and when it fails to load or to decode. */
   fallback: number;
   style: StyleProp<ImageStyle>;
   resizeMode?: ImageResizeMode;
@@ -22,6 +23,11 @@ export const FallbackImage = ({ uri, fallback, style, resizeMode = 'contain', te
   const remote = typeof uri === 'string' && uri.trim() !== '' ? uri : undefined;
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const showRemote = remote !== undefined && loaded === remote;
+  // A check that ends after the address changed names the old address, which is not shown.
+  const onLoad = (event: unknown) => {
+    const uri = remote;
+    void pictureDecoded(event).then((decoded) => setLoaded((before) => (decoded ? uri : before === uri ? undefined : before)));
+  };
   return (
     <>
       {!showRemote ? (
@@ -34,7 +40,7 @@ export const FallbackImage = ({ uri, fallback, style, resizeMode = 'contain', te
           resizeMode={resizeMode}
           testID={testID}
           {...hiddenFromReaders}
-          onLoad={() => setLoaded(remote)}
+          onLoad={onLoad}
           onError={() => setLoaded(undefined)}
         />
       ) : null}
