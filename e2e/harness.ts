@@ -15,8 +15,14 @@ const WEB_DIR = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist')
 export interface Stack {
   service: EventService;
   browser: Browser;
+  /** What the browser reported as refused by a Content-Security-Policy, on every page opened with openApp. */
+  contentPolicyViolations: string[];
+  /** Closes the browser and the service; fails when a page reported a policy violation. */
   close(): Promise<void>;
 }
+
+/** A console line in which the browser reports that a Content-Security-Policy refused something. */
+export const isContentPolicyViolation = (text: string): boolean => /Content Security Policy/i.test(text);
 
 export const DEMO = { email: 'demo@acme.example', password: 'demo1234' };
 export const SOLO = { email: 'solo@globex.example', password: 'demo1234' };
@@ -57,12 +63,17 @@ export const startStack = async (options: StackOptions = {}): Promise<Stack> => 
       '--disable-sync',
     ],
   });
+  const contentPolicyViolations: string[] = [];
   return {
     service,
     browser,
+    contentPolicyViolations,
     close: async () => {
       await browser.close();
       await service.close();
+      if (contentPolicyViolations.length > 0) {
+        throw new Error(`The pages broke their Content-Security-Policy:\n${contentPolicyViolations.join('\n')}`);
+      }
     },
   };
 };
@@ -71,6 +82,9 @@ export const openApp = async (stack: Stack): Promise<{ context: BrowserContext; 
   const context = await stack.browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  page.on('console', (message) => {
+    if (isContentPolicyViolation(message.text())) stack.contentPolicyViolations.push(message.text());
+  });
   await page.goto(stack.service.url);
   return { context, page };
 };

@@ -7,6 +7,7 @@ import { installCors } from './http/cors';
 import { installDevelopmentGuard } from './http/development';
 import { failure, installErrorHandlers } from './http/errors';
 import { originPolicy, serviceOrigins } from './http/origins';
+import { installPageHeaders, webBuildPolicy } from './http/page-headers';
 import { installSessionCheck } from './http/session';
 import { registerChatRoutes } from './routes/chat';
 import { registerDevAdminRoutes } from './routes/dev-admin';
@@ -70,6 +71,7 @@ export function buildEventApp(
   // The development routes refuse such bodies before they are read (see http/development.ts).
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
 
+  installPageHeaders(app);
   installCors(app);
   options.faults?.install(app);
   installDevelopmentGuard(app, originPolicy(() => serviceOrigins(ctx.addresses.base, listening()), ctx.webAppOrigins));
@@ -77,7 +79,7 @@ export function buildEventApp(
   installSessionCheck(app, ctx.db, { requireSession: ctx.requireSession });
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (ctx.webDir && (await serveWebBuild(ctx.webDir, request, reply, ctx.addresses.rtdb))) return reply;
+    if (ctx.webDir && (await serveWebBuild(ctx.webDir, request, reply, webBuildPolicy(ctx.addresses.rtdb), ctx.addresses.rtdb))) return reply;
     return reply.code(404).send(failure('Not found'));
   });
 

@@ -100,3 +100,47 @@ describe('the realtime database named in the page', () => {
     }
   });
 });
+
+describe('headers of the pages', () => {
+  let svc: EventService;
+  let dir: string;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'event-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>app</title><div id="root"></div>');
+    svc = await startTestService({ webDir: dir, rtdbPort: 0 });
+  });
+  after(async () => {
+    await svc.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const headersOf = async (address: string) => {
+    const res = await fetch(svc.url + address);
+    await res.arrayBuffer();
+    return { policy: res.headers.get('content-security-policy'), nosniff: res.headers.get('x-content-type-options') };
+  };
+
+  it('give the web build a policy that runs only its own scripts and reaches only the service and its database', async () => {
+    const rtdb = new URL(svc.rtdbUrl);
+    for (const address of ['/', '/Home']) {
+      const { policy, nosniff } = await headersOf(address);
+      assert.equal(nosniff, 'nosniff', address);
+      const directives = Object.fromEntries((policy ?? '').split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+      assert.deepEqual(directives['script-src'], ["'self'", rtdb.origin], address);
+      assert.deepEqual(directives['connect-src'], ["'self'", rtdb.origin, `ws://${rtdb.host}`], address);
+      assert.deepEqual(directives['object-src'], ["'none'"], address);
+      assert.deepEqual(directives['default-src'], ["'self'"], address);
+    }
+  });
+
+  it("give the service's documents a policy without scripts, and every answer nosniff", async () => {
+    for (const address of ['/demo-event/pages/hotel.html', '/demo-event/delegates/event.html', '/store/duomeet.html', `/viewer?url=${svc.url}/demo-event/pages/hotel.html`, '/demo-event/pages/none.html']) {
+      const { policy, nosniff } = await headersOf(address);
+      assert.equal(policy, "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-src 'self'; base-uri 'none'; form-action 'none'", address);
+      assert.equal(nosniff, 'nosniff', address);
+    }
+    for (const address of [`${WS}/ws_configuration.php`, '/app-version', `${WS}/ws_nothing.php`]) {
+      assert.equal((await headersOf(address)).nosniff, 'nosniff', address);
+    }
+  });
+});

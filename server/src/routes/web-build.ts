@@ -58,11 +58,15 @@ export function withRealtimeDatabaseMeta(html: string, realtimeDatabaseUrl: stri
   return html.replace('</head>', `${tag}</head>`);
 }
 
-/** Answers from the web build; false when the request is not the web build's to answer. */
+/**
+ * Answers from the web build, under the content policy `policy`; false when the request is not
+ * the web build's to answer. The index page names `realtimeDatabaseUrl` (see above).
+ */
 export async function serveWebBuild(
   webDir: string,
   request: FastifyRequest,
   reply: FastifyReply,
+  policy: string,
   realtimeDatabaseUrl = '',
 ): Promise<boolean> {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
@@ -92,6 +96,7 @@ export async function serveWebBuild(
     .code(200)
     .type(type)
     .header('Cache-Control', isIndex ? 'no-cache' : 'public, max-age=60')
+    .header('Content-Security-Policy', policy)
     .send(isIndex ? withRealtimeDatabaseMeta(content.toString('utf8'), realtimeDatabaseUrl) : content);
   return true;
 }
