@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getDatabase, goOffline, onValue, push, ref, remove, set, update, type Database } from 'firebase/database';
 import { createChatReads } from '../../src/chat/chatReads';
-import { chatAuthor, chatEntryFrom, conversationIds, ownChatEntry, type ChatEntry, type ChatUser, type ConversationIds } from '../../src/chat/chatRecords';
+import { MAX_MESSAGE_LENGTH, chatAuthor, chatEntryFrom, conversationIds, ownChatEntry, type ChatEntry, type ChatUser, type ConversationIds } from '../../src/chat/chatRecords';
 import { createDatabaseQuery } from '../../src/chat/databaseQuery';
 import { realtimeDatabaseClient } from '../../src/platform/realtimeDatabaseClient';
 import { deployableRules } from '../src/rules-cli';
@@ -99,7 +99,7 @@ describe('realtime database rules', () => {
       ['a message', () => push(ref(db, 'messages/11-14'), message())],
       ['a message with a text author id', () => push(ref(db, 'messages/14-11'), message({ user: { _id: '11', name: '', avatar: 'http://x/a.png' } }))],
       ['a message at a push key', () => set(ref(db, `messages/11-14/${PUSH_KEY}`), message({ text: '' }))],
-      ['a message of 5000 characters', () => push(ref(db, 'messages/11-14'), message({ text: 'x'.repeat(5000) }))],
+      ['a message as long as the composers take', () => push(ref(db, 'messages/11-14'), message({ text: 'x'.repeat(MAX_MESSAGE_LENGTH) }))],
       ['an entry with a picture of the event service', () => set(ref(db, 'participants/11/16'), entry(16, { participant_image: `${svc.url}/demo-event/images/p16.png` }))],
       ['an entry whose ids are decimal texts', () => set(ref(db, 'participants/11/17'), entry(17, { participant_id: '17' }))],
       ['the removal of a message', () => remove(ref(db, `messages/11-14/${PUSH_KEY}`))],
@@ -158,7 +158,7 @@ describe('realtime database rules', () => {
       ['a message without createdAt', () => push(ref(db, 'messages/13-14'), message({ createdAt: null }))],
       ['a message without user', () => push(ref(db, 'messages/13-14'), message({ user: null }))],
       ['an author without _id', () => push(ref(db, 'messages/13-14'), message({ user: { name: 'A', avatar: '' } }))],
-      ['a message text of 5001 characters', () => push(ref(db, 'messages/13-14'), message({ text: 'x'.repeat(5001) }))],
+      ['a message text one character longer than the composers take', () => push(ref(db, 'messages/13-14'), message({ text: 'x'.repeat(MAX_MESSAGE_LENGTH + 1) }))],
       ['a message text of 2 MB', () => push(ref(db, 'messages/13-14'), message({ text: 'x'.repeat(2 * 1024 * 1024) }))],
       ['a list under a key with a leading zero', () => set(ref(db, 'participants/0013/15'), entry(15))],
       ['an entry under a key with a leading zero', () => set(ref(db, 'participants/13/0015'), entry(15))],

@@ -11,6 +11,7 @@ import { Routes, type ChatParams } from '../routes/routes';
 import { chatEntry } from '../testing/chatEntries';
 import { delegateRecord, directoryStore, navigation, type DirectorySetup } from '../testing/directory';
 import { flush, type Handler } from '../testing/fakeWebService';
+import { MAX_MESSAGE_LENGTH } from './chatRecords';
 import { clearQuestion, notCopiedMsg, notSentMsg } from './ChatScreen';
 import type { ChatEntry, ChatMessage } from './chatRecords';
 
@@ -220,6 +221,11 @@ describe('opening a conversation', () => {
 });
 
 describe('sending', () => {
+  it('takes no longer a text than the chat database stores', async () => {
+    await openChat();
+    expect(screen.getByLabelText('Message').props.maxLength).toBe(MAX_MESSAGE_LENGTH);
+  });
+
   it('writes the text as typed into both copies and reports it once', async () => {
     const { service } = await openChat();
     clock = OPENED + 500;

@@ -11,6 +11,7 @@ import { fontRegular } from '../ui/fonts';
 import { GetTime } from '../ui/GetTime';
 import { TextColors } from '../ui/textColors';
 import { ChatBackButton, ClearChatButton } from './ChatHeaderButtons';
+import { MAX_MESSAGE_LENGTH } from './chatRecords';
 import { Selection } from './chatSlice';
 import { conversationSession } from './conversationSession';
 import { conversationSetup } from './conversationSetup';
@@ -30,7 +31,7 @@ const bubbleColours = {
   time: { left: { color: TextColors.partnerTime }, right: { color: TextColors.ownTime } },
 };
 
-const composerProps = { accessibilityLabel: 'Message', placeholderTextColor: TextColors.placeholder };
+const composerProps = { accessibilityLabel: 'Message', placeholderTextColor: TextColors.placeholder, maxLength: MAX_MESSAGE_LENGTH };
 
 /** A bubble's time, as the chat lists show times ("03:07 PM"); `timeOf` reads the same for screen readers. */
 const TIME_FORMAT = 'hh:mm A';

@@ -7,6 +7,7 @@ import type { MessageReceiver } from '../services/requests';
 import { DialogHeader } from '../ui/DialogHeader';
 import { fontColor, fontRegular } from '../ui/fonts';
 import { useDialogFocus } from '../ui/useDialogFocus';
+import { MAX_MESSAGE_LENGTH } from './chatRecords';
 import { Selection } from './chatSlice';
 import { hasText, sendToAll } from './sendToAll';
 
@@ -82,6 +83,7 @@ export const SendAll = ({ receivers, message, visible, done }: SendAllProps) => 
             multiline
             textAlignVertical="top"
             accessibilityLabel="Message"
+            maxLength={MAX_MESSAGE_LENGTH}
             testID="send-all-text"
           />
         </Animated.View>

@@ -11,6 +11,9 @@ import { isRecord, text } from '../core/values';
 import { log } from '../platform/log';
 import type { DatabaseChild } from '../platform/realtimeDatabaseTypes';
 
+
+/** The longest message text the chat database takes (its rules refuse a longer one); the composers stop there. */
+export const MAX_MESSAGE_LENGTH = 5000;
 export type { Id } from '../core/loginTypes';
 export type { ChatEntry };
 
