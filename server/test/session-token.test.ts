@@ -3,12 +3,13 @@ import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_IDS } from '../src/db/seed';
 import { BAD_TOKEN, NOT_COVERED, TOKEN_NEEDED, UNKNOWN_TOKEN } from '../src/http/session';
+import { encodePng } from '../src/png';
 import type { EventService } from '../src/service';
 import { WS, startTestService } from './helpers';
 import { DAY1, DAY2, identity, other, slotAt } from './meeting-helpers';
 
 const { participant: P, table: TABLE, company: COMPANY, member: MEMBER, meeting: MEETING } = DEMO_IDS;
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+const PNG = Buffer.from(encodePng(2, 2, () => [30, 90, 160]));
 
 interface Answer {
   status: number;
