@@ -127,7 +127,7 @@ describe('headers of the pages', () => {
       assert.equal(nosniff, 'nosniff', address);
       const directives = Object.fromEntries((policy ?? '').split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
       assert.deepEqual(directives['script-src'], ["'self'", rtdb.origin], address);
-      assert.deepEqual(directives['connect-src'], ["'self'", rtdb.origin, `ws://${rtdb.host}`], address);
+      assert.deepEqual(directives['connect-src'], ["'self'", 'data:', 'blob:', rtdb.origin, `ws://${rtdb.host}`], address);
       assert.deepEqual(directives['object-src'], ["'none'"], address);
       assert.deepEqual(directives['default-src'], ["'self'"], address);
     }

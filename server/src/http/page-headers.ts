@@ -29,7 +29,8 @@ function databaseOrigins(rtdbUrl: string): string[] {
 /**
  * The web build: its bundle, fonts and assets from the service; inline styles (the page's reset
  * and the styles React Native Web and the font loader write); pictures of the service, and picked
- * photos (data: and blob: addresses); requests to the service and the realtime database, whose
+ * photos (data: and blob: addresses, which a page also reads as files); requests to the service
+ * and the realtime database, whose
  * client falls back to script-tag long polling when it cannot open a WebSocket; frames of the
  * service's documents and of outside HTTPS pages that the event's menus name.
  */
@@ -42,7 +43,7 @@ export function webBuildPolicy(rtdbUrl: string): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src ${withDatabase(["'self'"], database)}`,
+    `connect-src ${withDatabase(["'self'", 'data:', 'blob:'], database)}`,
     "frame-src 'self' https:",
     "object-src 'none'",
     "base-uri 'self'",
