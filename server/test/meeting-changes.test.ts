@@ -284,13 +284,40 @@ describe('ws_meetingStatusModel.php: cancel', () => {
     );
     assert.equal((await slotOf(svc, P.alice, DAY1, '10:30 AM')).meeting_status, 'Available');
     assert.equal((await slotOf(svc, P.sam, DAY1, '10:30 AM')).meeting_status, 'Available');
-    assertRefused(await status(svc, P.sam, 'cancel', { schedule_meeting_id: s.scheduled_meeting_id }), /already been cancelled/);
+    assertRefused(
+      await status(svc, P.sam, 'cancel', { schedule_meeting_id: s.scheduled_meeting_id }),
+      /^Your meeting with Ms Alice Walker on 12 June 2027, 10:30 AM - 11:00 AM has already been cancelled$/,
+    );
+  });
+
+  it('a cancel from a schedule drawn before the partner moved the meeting says where it went, and cancels nothing', async () => {
+    const stale = await slotOf(svc, P.sam, DAY1, '10:30 AM');
+    assertDone(await book(svc, P.alice, P.sam, slotAt(svc, DAY2, '11:00 AM'), { scheduled_meeting_id: String(MEETING['alice-sam']) }));
+    const before = snapshot(svc);
+    assertRefused(
+      await status(svc, P.sam, 'cancel', { meeting_slot_id: stale.meeting_slot_id, schedule_meeting_id: stale.scheduled_meeting_id }),
+      /^Your meeting with Ms Alice Walker is no longer held in that time slot: it has been moved to 13 June 2027, 11:00 AM - 11:30 AM$/,
+    );
+    assert.equal(snapshot(svc), before);
+    assert.equal((await slotOf(svc, P.sam, DAY2, '11:00 AM')).meeting_status, 'AlreadyMeeting');
+  });
+
+  it('a cancel from a schedule drawn before the partner cancelled says so, also when the meeting had moved first', async () => {
+    const stale = await slotOf(svc, P.sam, DAY1, '10:30 AM');
+    assertDone(await book(svc, P.alice, P.sam, slotAt(svc, DAY2, '11:00 AM'), { scheduled_meeting_id: String(MEETING['alice-sam']) }));
+    const moved = await slotOf(svc, P.alice, DAY2, '11:00 AM');
+    assertDone(await status(svc, P.alice, 'cancel', { meeting_slot_id: moved.meeting_slot_id, schedule_meeting_id: moved.scheduled_meeting_id }));
+    assertRefused(
+      await status(svc, P.sam, 'cancel', { meeting_slot_id: stale.meeting_slot_id, schedule_meeting_id: stale.scheduled_meeting_id }),
+      /^Your meeting with Ms Alice Walker on 13 June 2027, 11:00 AM - 11:30 AM has already been cancelled$/,
+    );
   });
 
   const refusals: [string, () => Record<string, unknown>, RegExp][] = [
     ['another pair\'s meeting', () => ({ schedule_meeting_id: MEETING['rahul-leila'] }), /not yours/],
     ['an unknown meeting', () => ({ schedule_meeting_id: 999 }), /Unknown meeting/],
-    ['the meeting with the wrong slot', () => ({ schedule_meeting_id: MEETING['alice-sam'], meeting_slot_id: slotAt(svc, DAY1, '10:00 AM') }), /not held in that time slot/],
+    ['the meeting with the wrong slot', () => ({ schedule_meeting_id: MEETING['alice-sam'], meeting_slot_id: slotAt(svc, DAY1, '10:00 AM') }), /no longer held in that time slot: it has been moved to 12 June 2027, 10:30 AM/],
+    ['the meeting with an unknown slot', () => ({ schedule_meeting_id: MEETING['alice-sam'], meeting_slot_id: 9999 }), /Unknown time slot/],
     ['no meeting', () => ({ meeting_slot_id: slotAt(svc, DAY1, '10:30 AM') }), /No meeting/],
   ];
   for (const [name, fields, pattern] of refusals) {

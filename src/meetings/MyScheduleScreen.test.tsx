@@ -234,15 +234,18 @@ describe('status changes', () => {
   });
 
   it.each([
-    ['refused', () => ({ body: { success: 0, message: 'Slot is no longer free' } })],
-    ['failed', () => 'network-error' as const],
-    ['answered with an error status', () => ({ status: 500, body: { success: 1 } })],
-  ])('a change that is %s shows "Info" with errMsg, reloads, and leaves no overlay, also twice', async (_name, handler) => {
+    ['refused with a reason', () => ({ body: { success: 0, message: 'Slot is no longer free' } }), 'Slot is no longer free'],
+    ['refused with a blank reason', () => ({ body: { success: 0, message: '  ' } }), errMsg],
+    ['refused with a reason that is no text', () => ({ body: { success: 0, message: { text: 'x' } } }), errMsg],
+    ['refused without a reason', () => ({ body: { success: 0, msg: 'Slot is no longer free' } }), errMsg],
+    ['failed', () => 'network-error' as const, errMsg],
+    ['answered with an error status', () => ({ status: 500, body: { success: 0, message: 'Server down' } }), errMsg],
+  ])('a change that is %s shows "Info" with its message, reloads, and leaves no overlay, also twice', async (_name, handler, message) => {
     const { service, store } = await renderSchedule({ schedule: [rawSlot()], handlers: { 'ws_meetingStatusModel.php': handler } });
     for (const round of [1, 2]) {
       await fireEvent.press(screen.getByLabelText('Block this slot'));
       await settle();
-      expect(shown.filter((a) => a.title === 'Info').map((a) => a.message)).toEqual(Array(round).fill(errMsg));
+      expect(shown.filter((a) => a.title === 'Info').map((a) => a.message)).toEqual(Array(round).fill(message));
       expect(store.getState().mySchedule.success).toBeUndefined();
       expect(store.getState().mySchedule.loading).toBe(false);
       expect(screen.queryByTestId('loader')).toBeNull();

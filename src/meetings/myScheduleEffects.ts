@@ -4,7 +4,7 @@ import { alerts } from '../platform/alerts';
 import { log } from '../platform/log';
 import { urlOpener, type LinkTab } from '../platform/urlOpener';
 import { errMsg } from '../services/messages';
-import { getMeetingStatus, getMySchedule, saveNotes, videoMeeting } from '../services/serviceActions';
+import { getMeetingStatus, getMySchedule, refusalText, saveNotes, videoMeeting } from '../services/serviceActions';
 import { isSuccessOne } from '../services/successRules';
 import { takeVideoTab } from './videoLinkTabs';
 
@@ -55,9 +55,10 @@ export const registerMyScheduleEffects = (startListening: AppStartListening): vo
     actionCreator: getMeetingStatus.fulfilled,
     effect: (action) => alerts.show('Info', text(field(action.payload, 'message'))),
   });
+  // A refusal that says why (the meeting was moved or cancelled meanwhile) shows the service's text.
   startListening({
     actionCreator: getMeetingStatus.rejected,
-    effect: () => alerts.show('Info', errMsg),
+    effect: (action) => alerts.show('Info', refusalText(action.payload) ?? errMsg),
   });
   startListening({
     actionCreator: saveNotes.fulfilled,

@@ -2,7 +2,7 @@ import type { AppStartListening } from '../core/store';
 import { isRecord, text } from '../core/values';
 import { alerts } from '../platform/alerts';
 import { errMsg } from '../services/messages';
-import { getScheduleMeeting, scheduleMeetingModel } from '../services/serviceActions';
+import { getScheduleMeeting, refusalText, scheduleMeetingModel } from '../services/serviceActions';
 
 /**
  * The meeting request's alerts. The form has moved on by the time an answer arrives, so each
@@ -22,8 +22,8 @@ export const registerScheduleMeetingEffects = (startListening: AppStartListening
   startListening({
     actionCreator: scheduleMeetingModel.rejected,
     effect: (action) => {
-      const message = action.payload?.reason === 'refused' ? action.payload.message : undefined;
-      if (message !== undefined && message.trim() !== '') alerts.show('Info', message);
+      const message = refusalText(action.payload);
+      if (message !== undefined) alerts.show('Info', message);
       else alerts.show('Error', errMsg);
     },
   });

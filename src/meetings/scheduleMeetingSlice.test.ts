@@ -1,7 +1,7 @@
 import { makeStore } from '../app/store';
 import { shown } from '../platform/memory/alerts';
 import { errMsg } from '../services/messages';
-import { getMySchedule, getScheduleMeeting, scheduleMeetingModel } from '../services/serviceActions';
+import { getMeetingStatus, getMySchedule, getScheduleMeeting, scheduleMeetingModel } from '../services/serviceActions';
 import { installFakeWebService, type Handler } from '../testing/fakeWebService';
 
 const identity = { login_participant_id: 7, login_table_id: 'T7', login_company_id: 11 };
@@ -190,15 +190,20 @@ describe('scheduleMeeting slice: the meeting request', () => {
     expect(shown).toEqual([expect.objectContaining(alert)]);
   });
 
-  it('only the meeting request hands a refusal text on: other refusals carry none', async () => {
+  it('the meeting request and the status change hand a refusal text on: other refusals carry none', async () => {
     installFakeWebService({
       'ws_myScheduler.php': () => ({ body: { success: 0, message: 'No schedule' } }),
       'ws_scheduleMeetingWithModel.php': () => ({ body: { success: 0, message: 'Taken' } }),
+      'ws_meetingStatusModel.php': () => ({ body: { success: 0, message: 'Moved' } }),
     });
     const store = makeStore();
     const schedule = await store.dispatch(getMySchedule(identity));
     const request = await store.dispatch(scheduleMeetingModel(meetingRequest));
+    const change = await store.dispatch(
+      getMeetingStatus({ status: 'cancel', ...identity, meeting_slot_id: '5', schedule_meeting_id: '55', workshop_code: '' }),
+    );
     expect(schedule.payload).toEqual({ reason: 'refused' });
     expect(request.payload).toEqual({ reason: 'refused', message: 'Taken' });
+    expect(change.payload).toEqual({ reason: 'refused', message: 'Moved' });
   });
 });

@@ -70,7 +70,11 @@ describeAction<Schedule>({
   send: () => fireEvent.press(screen.getByLabelText('Block this slot')),
   kept: ({ store }) => store.getState().mySchedule.myList,
   busy,
-  onRejected: () => info(errMsg),
+  // A refusal that says why shows the service's text; any other failure the shared message.
+  onRejected: (body) => {
+    const message = shownText(field(body, 'message'));
+    return info(message.trim() !== '' ? message : errMsg);
+  },
   onFulfilled: (body) => info(shownText(field(body, 'message'))),
 });
 

@@ -35,8 +35,9 @@ export interface Endpoint {
    */
   log?: string;
   /**
-   * The answer key whose text a refused answer hands on to the rejected phase, for the one
-   * request whose refusal the delegate must read; undefined for every other endpoint.
+   * The answer key whose text a refused answer hands on to the rejected phase, for the requests
+   * whose refusal the delegate must read (a meeting request, a status change); undefined for
+   * every other endpoint.
    */
   refusalMessage?: string;
 }
@@ -80,7 +81,13 @@ export const endpoints: Record<EndpointName, Endpoint> = {
     refusalMessage: 'message',
   },
   getMySchedule: { type: 'post/getMySchedule', file: myScheduleUrl, method: 'POST', rule: 'successIsOne' },
-  getMeetingStatus: { type: 'post/getMeetingStatus', file: MeetingStatusUrl, method: 'POST', rule: 'successIsOne' },
+  getMeetingStatus: {
+    type: 'post/getMeetingStatus',
+    file: MeetingStatusUrl,
+    method: 'POST',
+    rule: 'successIsOne',
+    refusalMessage: 'message',
+  },
   saveNotes: { type: 'post/saveNotes', file: NotesUrl, method: 'POST', rule: 'successIsOne' },
   videoMeeting: { type: 'post/videoMeeting', file: VideoMeetUrl, method: 'POST', rule: 'any' },
   getUserProfile: { type: 'post/getUserProfile', file: getProfileUrl, method: 'POST', rule: 'successIsOne' },

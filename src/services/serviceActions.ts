@@ -41,6 +41,12 @@ export interface Rejection {
   message?: string;
 }
 
+/** The service's own text of a refused answer, when the rejection carries one that is not blank. */
+export const refusalText = (rejection: Rejection | undefined): string | undefined =>
+  rejection?.reason === 'refused' && rejection.message !== undefined && rejection.message.trim() !== ''
+    ? rejection.message
+    : undefined;
+
 const refusal = (endpoint: Endpoint, body: unknown): Rejection => {
   const key = endpoint.refusalMessage;
   const message = key !== undefined && isRecord(body) ? text(body[key]) : '';

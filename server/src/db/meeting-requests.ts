@@ -253,14 +253,19 @@ export function changeStatus(db: Database, change: StatusChange): string {
       case 'cancel': {
         if (change.meetingId === undefined) throw refused('No meeting given');
         const meeting = ownMeeting(db, change.meetingId, me);
-        if (change.slotId !== undefined && change.slotId !== meeting.meeting_slot_id) {
-          throw refused(findSlot(db, change.slotId) ? 'This meeting is not held in that time slot' : 'Unknown time slot');
-        }
-        if (meeting.status !== 'confirmed') throw refused('This meeting has already been cancelled');
-        prepared(db, "UPDATE meetings SET status = 'cancelled' WHERE schedule_meeting_id = ?").run(meeting.schedule_meeting_id);
         const other = findParticipant(db, otherParty(meeting, me));
+        const withWhom = `Your meeting with ${other ? displayName(other) : 'the delegate'}`;
         const slot = findSlot(db, meeting.meeting_slot_id);
-        return `Your meeting with ${other ? displayName(other) : 'the delegate'}${slot ? ` on ${slotLabel(slot)}` : ''} has been cancelled`;
+        const on = slot ? ` on ${slotLabel(slot)}` : '';
+        // A schedule drawn before the other delegate cancelled or moved the meeting asks for
+        // the old state: say what became of the meeting rather than just refusing.
+        if (meeting.status !== 'confirmed') throw refused(`${withWhom}${on} has already been cancelled`);
+        if (change.slotId !== undefined && change.slotId !== meeting.meeting_slot_id) {
+          if (!findSlot(db, change.slotId)) throw refused('Unknown time slot');
+          throw refused(`${withWhom} is no longer held in that time slot: it has been moved to ${slot ? slotLabel(slot) : 'another time slot'}`);
+        }
+        prepared(db, "UPDATE meetings SET status = 'cancelled' WHERE schedule_meeting_id = ?").run(meeting.schedule_meeting_id);
+        return `${withWhom}${on} has been cancelled`;
       }
       case 'attend_workshop':
       case 'cancel_workshop': {
