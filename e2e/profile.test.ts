@@ -119,7 +119,8 @@ const bannerText = async (page: Page): Promise<string> => {
 const chooseDelegate = async (page: Page, name: string): Promise<void> => {
   await byTestId(page, 'more-switch').click();
   await page.getByRole('heading', { name: 'Select Delegate' }).waitFor();
-  await page.locator(`[data-testid^="dropdown-option-"][aria-label="${name}"]`).click();
+  // The delegate acting now is named with ", selected".
+  await page.locator(`[data-testid^="dropdown-option-"]:is([aria-label="${name}"], [aria-label="${name}, selected"])`).click();
   await page.getByRole('heading', { name: 'Select Delegate' }).waitFor({ state: 'detached' });
 };
 
@@ -221,13 +222,17 @@ describe('the More menu and the profiles in the browser', () => {
     assert.equal(await moreName(page), nameOf(first));
     assert.equal((await byTestId(page, 'more-switch').innerText()).trim(), 'Switch Delegate');
 
-    // The picker lists the company's delegates; choosing the one acting now changes nothing.
+    // The picker lists the company's delegates, the one acting now marked as the current one;
+    // choosing that one changes nothing.
     await byTestId(page, 'more-switch').click();
     await page.getByRole('heading', { name: 'Select Delegate' }).waitFor();
     const options = await page
       .locator('[data-testid^="dropdown-option-"]')
-      .evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label')));
-    assert.deepEqual(options, login.participant.map(nameOf));
+      .evaluateAll((elements) => elements.map((e) => `${e.getAttribute('aria-label')}|${e.getAttribute('aria-current') ?? ''}`));
+    assert.deepEqual(
+      options,
+      login.participant.map((delegate, index) => (index === 0 ? `${nameOf(delegate)}, selected|true` : `${nameOf(delegate)}|`)),
+    );
     await byTestId(page, 'dropdown-cancel').click();
     await chooseDelegate(page, nameOf(first));
     await page.waitForTimeout(1000);

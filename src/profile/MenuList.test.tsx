@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { StyleSheet } from 'react-native';
 import { makeStore } from '../app/store';
 import { getAppVersion } from '../core/globalStateSlice';
 import { AppStack } from '../navigation/AppStack';
@@ -133,7 +134,7 @@ describe('switching delegate', () => {
     const { service, store } = await openMore();
     await fireEvent.press(more().getByRole('button', { name: 'Switch Delegate' }));
     expect(screen.getAllByTestId(/^dropdown-option-/).map((row) => (row.props.accessibilityLabel ?? row.props['aria-label']) as string)).toEqual([
-      'Ms Anna Berg',
+      'Ms Anna Berg, selected',
       'Ben',
       'Dr Cleo Dunn',
     ]);
@@ -156,7 +157,7 @@ describe('switching delegate', () => {
   });
 
   it.each([
-    ['choosing the delegate already active', () => choose('Ms Anna Berg')],
+    ['choosing the delegate already active', () => choose('Ms Anna Berg, selected')],
     ['cancelling the picker', async () => {
       await fireEvent.press(more().getByRole('button', { name: 'Switch Delegate' }));
       await fireEvent.press(screen.getByTestId('dropdown-cancel'));
@@ -169,6 +170,28 @@ describe('switching delegate', () => {
     expect(profileBodies(service)).toHaveLength(1);
     expect(store.getState().login.selectedParticipant).toBe(0);
     expect(more().getByTestId('more-name')).toHaveTextContent('Ms Anna Berg');
+  });
+
+  it('marks the delegate acting now in the picker, for the eye and for screen readers, also after a switch', async () => {
+    await openMore();
+    const marks = () =>
+      screen.getAllByTestId(/^dropdown-option-/).map((row) => ({
+        selected: row.props['aria-selected'] === true || row.props.accessibilityState?.selected === true,
+        shaded: StyleSheet.flatten(row.props.style).backgroundColor === '#afeeee',
+      }));
+    await fireEvent.press(more().getByRole('button', { name: 'Switch Delegate' }));
+    expect(screen.getByRole('button', { name: 'Ms Anna Berg, selected', selected: true })).toBeTruthy();
+    expect(marks()).toEqual([
+      { selected: true, shaded: true },
+      { selected: false, shaded: false },
+      { selected: false, shaded: false },
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Dr Cleo Dunn' }));
+    await act(() => flush(10));
+    await fireEvent.press(more().getByRole('button', { name: 'Switch Delegate' }));
+    expect(screen.getByRole('button', { name: 'Dr Cleo Dunn, selected', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ms Anna Berg', selected: false })).toBeTruthy();
+    expect(marks().map((mark) => mark.selected)).toEqual([false, false, true]);
   });
 
   it('loads again on every further switch', async () => {

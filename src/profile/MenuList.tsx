@@ -65,7 +65,12 @@ export const MenuList = () => {
     (entry) => isEntryEnabled(entry) && (!isLogoutEntry(entry) || isLoggedIn),
   );
   const several = participants.length > 1;
-  const options: DelegateOption[] = participants.map((entry) => ({ label: delegateName(entry), value: entry.participant_id }));
+  // The delegate acting now is marked, for the eye and for screen readers.
+  const options: DelegateOption[] = participants.map((entry) => ({
+    label: delegateName(entry),
+    value: entry.participant_id,
+    selected: entry === delegate,
+  }));
 
   const choose = (result: DropdownResult<DelegateOption>) => {
     if (Array.isArray(result) || result.value === undefined) return;

@@ -11,6 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { chosenState } from '../platform/chosenState';
 import { fontMedium, fontRegular } from './fonts';
 import { useDialogFocus } from './useDialogFocus';
 import { TextColors } from './textColors';
@@ -241,6 +242,7 @@ export const SelectionDropdown = <T extends DropdownOption>({
         role={multiple ? 'checkbox' : 'button'}
         aria-label={!multiple && marked ? `${label}, selected` : label}
         aria-checked={multiple ? marked : undefined}
+        {...(multiple ? {} : chosenState(marked))}
         onPress={() => (multiple ? toggleMultiple(item) : chooseSingle(item))}
         style={[styles.row, marked && styles.rowSelected]}
       >
