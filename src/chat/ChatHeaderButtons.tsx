@@ -4,6 +4,7 @@ import { FallbackImage } from '../ui/FallbackImage';
 import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontRegular } from '../ui/fonts';
+import { headerEdgeInset } from '../ui/headerEdgeInset';
 import { shippedProfile } from '../ui/images';
 
 /** The back arrow with the partner's round picture: a tap on either goes back. */
@@ -22,8 +23,8 @@ export const ClearChatButton = ({ onPress }: { onPress(): void }) => (
 );
 
 const styles = StyleSheet.create({
-  back: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  back: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, marginStart: headerEdgeInset },
   picture: { width: 34, height: 34, borderRadius: 17, marginLeft: 10, backgroundColor: ThemeColors.imageBackground },
-  clear: { paddingHorizontal: 8, paddingVertical: 4 },
+  clear: { paddingHorizontal: 8, paddingVertical: 4, marginEnd: headerEdgeInset },
   clearText: { fontFamily: fontRegular, fontSize: 16, color: TextColors.redOnHeader },
 });

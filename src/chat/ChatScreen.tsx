@@ -1,14 +1,16 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Bubble, GiftedChat, type BubbleProps, type SendProps } from 'react-native-gifted-chat';
+import { Bubble, Composer, GiftedChat, type BubbleProps, type ComposerProps, type SendProps } from 'react-native-gifted-chat';
 import { useAppDispatch, useAppStore } from '../core/hooks';
 import { alerts } from '../platform/alerts';
 import { clipboard } from '../platform/clipboard';
 import { contextMenuProps } from '../platform/contextMenu';
+import { enterSends } from '../platform/enterSends';
 import { Routes, type AppStackParamList } from '../routes/routes';
 import { fontRegular } from '../ui/fonts';
 import { GetTime } from '../ui/GetTime';
+import { longWords } from '../ui/longWords';
 import { TextColors } from '../ui/textColors';
 import { ChatBackButton, ClearChatButton } from './ChatHeaderButtons';
 import { MAX_MESSAGE_LENGTH } from './chatRecords';
@@ -27,9 +29,15 @@ export const notCopiedMsg = 'The message could not be copied.';
 
 const bubbleColours = {
   wrapper: { left: { backgroundColor: 'white' }, right: { backgroundColor: '#d6ffd2' } },
-  text: { left: { color: 'black' }, right: { color: 'black' } },
+  text: { left: { color: 'black', ...longWords }, right: { color: 'black', ...longWords } },
   time: { left: { color: TextColors.partnerTime }, right: { color: TextColors.ownTime } },
 };
+
+/**
+ * A bubble may shrink to its row (at most 70 % of the list's width), so its text wraps there
+ * instead of the bubble growing with its longest line and running off the screen.
+ */
+const bubbleFits = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
 
 const composerProps = { accessibilityLabel: 'Message', placeholderTextColor: TextColors.placeholder, maxLength: MAX_MESSAGE_LENGTH };
 
@@ -129,6 +137,7 @@ export const ChatScreen = () => {
       return (
         <Bubble
           {...props}
+          containerStyle={bubbleFits}
           wrapperStyle={bubbleColours.wrapper}
           textStyle={bubbleColours.text}
           touchableProps={{
@@ -148,25 +157,32 @@ export const ChatScreen = () => {
     [setup],
   );
 
+  // The send button, and Enter on a hardware keyboard in the browser build.
+  const sendTyped = useCallback(
+    (props: SendProps<ShownMessage>) => {
+      // Sent as typed; a composer of blanks sends nothing and keeps its text.
+      const text = props.text ?? '';
+      if (text.trim() === '') return;
+      if (session.canSend) props.onSend?.({ text }, true);
+      else alerts.show('Error', notSentMsg);
+    },
+    [session],
+  );
+
   const renderSend = useCallback(
     (props: SendProps<ShownMessage>) => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        testID="chat-send"
-        style={styles.send}
-        onPress={() => {
-          // Sent as typed; a composer of blanks sends nothing and keeps its text.
-          const text = props.text ?? '';
-          if (text.trim() === '') return;
-          if (session.canSend) props.onSend?.({ text }, true);
-          else alerts.show('Error', notSentMsg);
-        }}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel="Send" testID="chat-send" style={styles.send} onPress={() => sendTyped(props)}>
         <Text style={styles.sendText}>Send</Text>
       </Pressable>
     ),
-    [session],
+    [sendTyped],
+  );
+
+  const renderComposer = useCallback(
+    (props: ComposerProps & SendProps<ShownMessage>) => (
+      <Composer {...props} textInputProps={{ ...props.textInputProps, ...enterSends(() => sendTyped(props)) }} />
+    ),
+    [sendTyped],
   );
 
   const user = useMemo(() => ({ _id: setup.me ?? '' }), [setup]);
@@ -182,6 +198,7 @@ export const ChatScreen = () => {
         onLongPressMessage={(_context, message) => setPressed(message)}
         renderBubble={renderBubble}
         renderSend={renderSend}
+        renderComposer={renderComposer}
         renderAvatar={null}
         isTyping
         isDayAnimationEnabled={false}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { removeNotifyCount } from '../device/notificationSlice';
 import { ThemeColors } from '../ui/ThemeColors';
+import { headerEdgeInset } from '../ui/headerEdgeInset';
 import { HeaderIconButton } from '../ui/HeaderIconButton';
 import { BellIcon } from './BellIcon';
 import { Routes } from '../routes/routes';
@@ -53,7 +54,7 @@ export const HeaderRight = () => {
 };
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', marginEnd: headerEdgeInset },
   count: {
     position: 'absolute',
     top: -6,

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { readingWidth } from './sizes';
 
 const InsideMain = createContext(false);
 
@@ -19,4 +20,6 @@ export const MainContent = ({ children }: { children: ReactNode }) => {
   );
 };
 
-const styles = StyleSheet.create({ main: { flex: 1 } });
+// On a wide window the content keeps a reading width, centred; headers and tab bars, drawn by
+// the navigators outside it, still span the window. Narrower windows (phones) fill their width.
+const styles = StyleSheet.create({ main: { flex: 1, width: '100%', maxWidth: readingWidth, alignSelf: 'center' } });

@@ -6,6 +6,9 @@ const window = Dimensions.get('window');
 export const screenWidth = window.width;
 export const screenHeight = window.height;
 
+/** The widest the content of a screen grows on a wide window (a laptop's browser), centred. */
+export const readingWidth = 720;
+
 export const logoWidth = 400;
 export const logoHeight = 90;
 export const logoMarginLeft = 20;
