@@ -1,9 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Auth } from '../auth/Auth';
 import { AppStack } from '../navigation/AppStack';
 import { useAppSelector, useAppStore } from '../core/hooks';
-import { browserHistory } from '../platform/browserHistory';
+import { HistoryContainer } from '../platform/HistoryContainer';
 import { startupStep } from './startupStep';
 
 export { database } from '../chat/database';
@@ -19,8 +18,6 @@ export const MainRouter = () => {
 
   // A new container for each side, so a sign-in always opens the main stack on its first screen.
   return (
-    <NavigationContainer key={isLoggedIn ? 'main' : 'auth'} linking={browserHistory}>
-      {isLoggedIn ? <AppStack /> : <Auth />}
-    </NavigationContainer>
+    <HistoryContainer key={isLoggedIn ? 'main' : 'auth'}>{isLoggedIn ? <AppStack /> : <Auth />}</HistoryContainer>
   );
 };

@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBackCloses } from '../platform/backCloses';
 import { fontRegular } from '../ui/fonts';
 import { useDialogFocus } from '../ui/useDialogFocus';
 import { TextColors } from '../ui/textColors';
@@ -16,6 +17,7 @@ interface Props {
  */
 export const MessageActionSheet = ({ options, onChoose }: Props) => {
   const { boxRef, onShow } = useDialogFocus();
+  useBackCloses(options.length > 0, () => onChoose('Cancel'));
   return (
     <Modal
       visible={options.length > 0}

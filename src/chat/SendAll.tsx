@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Animated, Modal, StyleSheet, TextInput, View } from 'react-native';
+import { useBackCloses } from '../platform/backCloses';
 import { useAppStore } from '../core/hooks';
 import { alerts } from '../platform/alerts';
 import { useKeyboardHeight } from '../platform/keyboard';
@@ -56,6 +57,7 @@ export const SendAll = ({ receivers, message, visible, done }: SendAllProps) => 
     done(false);
     close();
   };
+  useBackCloses(visible, cancel);
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel} onShow={onShow} accessibilityLabel="Send Message">

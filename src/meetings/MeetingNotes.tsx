@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState, type Ref } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useBackCloses } from '../platform/backCloses';
 import { useAppDispatch, useAppStore } from '../core/hooks';
 import type { Id } from '../core/loginTypes';
 import { requestIdentity } from '../core/requestIdentity';
@@ -37,6 +38,7 @@ export const MeetingNotes = ({ notes, scheduleMeetingId }: { notes: string; sche
     setOpen(false);
     setNoteText(notes);
   };
+  useBackCloses(open, cancel);
 
   return (
     <>

@@ -1,4 +1,5 @@
 import { Modal, Pressable, SectionList, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useBackCloses } from '../platform/backCloses';
 import { fontMedium, fontRegular } from '../ui/fonts';
 import { useDialogFocus } from '../ui/useDialogFocus';
 import type { TimeSlot } from './scheduleMeetingSlice';
@@ -34,6 +35,7 @@ const GREY_LINE = '#cccccc';
 /** The meeting request's slot picker: a modal list of free slots by day, with "Cancel". */
 export const TimeSlotPicker = ({ sections, visible, header, onSelect, onClose, customStyles = {} }: Props) => {
   const { boxRef, onShow } = useDialogFocus();
+  useBackCloses(visible, onClose);
   const choose = (slot: TimeSlot) => {
     onSelect(slot);
     onClose();

@@ -22,6 +22,8 @@ export const AppMenu = () => {
   const totalBadge = useAppSelector((s) => s.chat.totalBadge);
   return (
     <Tabs.Navigator
+      // Back goes to the tab visited before, and from the first one visited out of the area.
+      backBehavior="history"
       screenOptions={({ route }) => ({ ...areaScreenOptions, tabBarButtonTestID: `tab-${route.name.trim()}` })}
       screenLayout={screenBoundary}
       tabBar={tabBarNavigation('Event Area')}

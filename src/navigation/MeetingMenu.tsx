@@ -23,6 +23,8 @@ export const MeetingMenu = () => {
   const totalBadge = useAppSelector((s) => s.chat.totalBadge);
   return (
     <Tabs.Navigator
+      // Back goes to the tab visited before, and from the first one visited out of the area.
+      backBehavior="history"
       screenOptions={({ route }) => ({ ...areaScreenOptions, tabBarButtonTestID: `tab-${route.name.trim()}` })}
       screenLayout={screenBoundary}
       tabBar={tabBarNavigation('One to One Area')}

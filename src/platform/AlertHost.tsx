@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { dismissAlert, escapeAnswer, subscribeAlerts, type QueuedAlert } from './alertQueue';
+import { useBackCloses } from './backCloses';
 import { focusDialog } from './dialogFocus';
 
 /**
@@ -30,6 +31,8 @@ const AlertBox = ({ alert }: { alert: QueuedAlert }) => {
     const answer = escapeAnswer(alert);
     if (answer !== null) close(answer.button?.onPress);
   };
+  // The browser's back button answers an alert as Escape does.
+  useBackCloses(true, escape);
   const name = alert.title.trim() !== '' ? alert.title : (alert.message ?? '');
   return (
     <Modal transparent animationType="none" visible onRequestClose={escape} onShow={() => focusDialog(box.current, cancelButton.current)} accessibilityLabel={name}>

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { chosenState } from '../platform/chosenState';
+import { useBackCloses } from '../platform/backCloses';
 import { fontMedium, fontRegular } from './fonts';
 import { useDialogFocus } from './useDialogFocus';
 import { TextColors } from './textColors';
@@ -223,6 +224,7 @@ export const SelectionDropdown = <T extends DropdownOption>({
     redraw();
     close();
   };
+  useBackCloses(visible, cancel);
 
   const confirm = () => {
     const final = otherShown ? withOtherText(choice, otherTextRef.current) : choice;
