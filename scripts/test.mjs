@@ -104,7 +104,11 @@ const steps = [
 ];
 
 const atOnce = Number(process.env.TEST_STEPS_AT_ONCE ?? steps.length);
-const clock = (ms) => `${Math.floor(ms / 60_000)}:${String(Math.round((ms % 60_000) / 1000)).padStart(2, '0')}`;
+// Minutes and seconds, rounded to the second first (so 119.6 s reads 2:00, not 1:60).
+const clock = (ms) => {
+  const seconds = Math.round(ms / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+};
 const startedAll = Date.now();
 const results = new Map();
 const running = new Set();
