@@ -104,7 +104,7 @@ const runJob = ({ file, name, shard }, slot) =>
       env.E2E_RTDB_PORT = String(rtdbBase + slot);
     }
     const started = Date.now();
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', file], {
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', file], {
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
