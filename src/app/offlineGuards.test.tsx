@@ -233,6 +233,8 @@ const rows: Record<string, Row> = {
       await tap(button('Switch Delegate'));
     },
     step: () => tap(button('Dr Cleo Dunn')),
+    // The home screen's background work, which asks no connectivity check, re-arms for the new delegate.
+    sends: ['ws_registerFCMToken.php', 'ws_messages_count.php'],
   },
   'delegate profile: "save"': {
     area: 'event',

@@ -1,4 +1,4 @@
-import { configureStore, type Reducer } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 import { chatReducer } from '../chat/chatSlice';
 import { eventsReducer } from '../core/eventsSlice';
 import { globalStateReducer } from '../core/globalStateSlice';
@@ -12,6 +12,7 @@ import { scheduleMeetingReducer } from '../meetings/scheduleMeetingSlice';
 import { updateProfileReducer } from '../profile/updateProfileSlice';
 import { backgroundSyncReducer } from '../services/backgroundSyncSlice';
 import { loginReducer } from '../services/loginSlice';
+import { isAnswerForAnotherIdentity } from '../services/staleAnswers';
 import { makeEffects } from './effects';
 
 /** Every slice under its store key; the type makes a missing or misnamed slice a compile error. */
@@ -30,10 +31,26 @@ export const reducer: { [Key in keyof RootState]: Reducer<RootState[Key]> } = {
   chat: chatReducer,
 };
 
+/**
+ * The slices that outlive a switch of delegate and a log-out, as they hold nothing of one
+ * delegate or one login: the login slice itself (which follows its own rules), the event's
+ * configuration and home document, the agenda (the same for every delegate), the slice kept for
+ * the store's layout, and the device facts and chosen area. Every other slice answers
+ * `isIdentityChange` by going back to its initial state; the notification slice keeps the device's
+ * push token and, at a switch, the messages this device received, and registers the token again.
+ */
+export const SURVIVE_IDENTITY_CHANGE: readonly (keyof RootState)[] = ['login', 'backgroundSync', 'events', 'agenda', 'globalState'];
+
+const slices = combineReducers(reducer);
+
+/** Every slice, except that an answer asked for the previous identity reaches none of them. */
+const rootReducer: Reducer<RootState> = (state, action) =>
+  state !== undefined && isAnswerForAnotherIdentity(state, action) ? state : slices(state, action);
+
 /** Builds a store with every slice at its initial state (tests make their own). */
 export const makeStore = () =>
   configureStore({
-    reducer,
+    reducer: rootReducer,
     middleware: (getDefault) => getDefault().prepend(makeEffects().middleware),
   });
 

@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { Id } from '../core/loginTypes';
+import { isIdentityChange } from '../services/identityChange';
 import { messageCount } from '../services/serviceActions';
 import { isRecord } from '../core/values';
 import { hasField } from './chatBadge';
@@ -46,6 +47,9 @@ const chatSlice = createSlice({
       state.totalBadge = totalUsable ? total : '';
       state.userBadge = Array.isArray(perPartner) ? perPartner.filter(isRecord) : [];
     });
+    // The counts and the select mode were the previous delegate's; the home screen asks for the
+    // next delegate's counts at once.
+    builder.addMatcher(isIdentityChange, () => initialState);
   },
 });
 

@@ -12,13 +12,13 @@ import { HeaderLogin } from '../ui/HeaderLogin';
 import { Timer } from '../ui/Timer';
 import { Loader } from '../ui/Loader';
 import { ReloadListButton } from '../ui/ReloadListButton';
+import { SHOWN_AGAIN_RELOAD_MS, useListLoad } from '../ui/useListLoad';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontColor, fontRegular } from '../ui/fonts';
 import { DelegateListColors } from './DelegateListColors';
 import { DelegateListItem } from './DelegateListItem';
 import { directoryRequest } from './directoryRequests';
 import { buildSearchIndex, filterDirectory } from './directorySearch';
-import { whenConnected } from '../services/isConnected';
 import { sendFor } from './meetingFlows';
 
 /** Rows drawn at first, and at most per batch after that. */
@@ -48,26 +48,30 @@ export const DelegateScreen = () => {
   const index = useMemo(() => buildSearchIndex(delegateList), [delegateList]);
   const shown = useMemo(() => filterDirectory(index, query), [index, query]);
 
-  const load = useCallback(
-    () => sendFor(directoryRequest(store.getState()), (request) => void dispatch(getDelegateList(request))),
-    [dispatch, store],
-  );
+  const send = useCallback((): boolean => {
+    const request = directoryRequest(store.getState());
+    sendFor(request, (record) => void dispatch(getDelegateList(record)));
+    return request !== undefined;
+  }, [dispatch, store]);
+  // Shown again after another screen or tab, the directory loads again when it was loaded for
+  // another delegate; in the meeting area also when its meeting states are a quarter of a minute old.
+  const { loadChecked, loadNow } = useListLoad(send, { reloadAfterMs: meetingArea ? SHOWN_AGAIN_RELOAD_MS : undefined });
 
-  // Once per creation of the screen, in both modes; coming back to it does not reload.
+  // Once per creation of the screen, in both modes.
   const requested = useRef(false);
   useEffect(() => {
     if (requested.current) return;
     requested.current = true;
-    void whenConnected(load);
-  }, [load]);
+    void loadChecked();
+  }, [loadChecked]);
 
   // A pull reloads without a connectivity check. Its indicator shows only when a load was
   // already under way at the pull (normally none is, so it closes at once), and never outlasts it.
   const [pulledWhileLoading, setPulledWhileLoading] = useState(false);
   const onRefresh = useCallback(() => {
     setPulledWhileLoading(store.getState().delegate.loading);
-    load();
-  }, [load, store]);
+    loadNow();
+  }, [loadNow, store]);
   const refreshing = pulledWhileLoading && loading;
 
   return (

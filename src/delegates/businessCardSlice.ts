@@ -1,4 +1,5 @@
 import { createSlice } from '@reduxjs/toolkit';
+import { isIdentityChange } from '../services/identityChange';
 import { saveBusinessCard } from '../services/serviceActions';
 
 export interface BusinessCardState {
@@ -29,7 +30,9 @@ const businessCardSlice = createSlice({
       })
       .addCase(saveBusinessCard.rejected, (state) => {
         state.loading = false;
-      });
+      })
+      // A confirmed save belongs to the delegate who saved the card.
+      .addMatcher(isIdentityChange, () => initialState);
   },
 });
 

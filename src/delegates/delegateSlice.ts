@@ -2,6 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { toDelegateRecords, type DelegateRecord } from '../core/delegateRecord';
 import type { Id } from '../core/loginTypes';
 import { isRecord } from '../core/values';
+import { isIdentityChange } from '../services/identityChange';
 import { getDelegateList } from '../services/serviceActions';
 
 export interface DelegateState {
@@ -38,7 +39,9 @@ const delegateSlice = createSlice({
       })
       .addCase(getDelegateList.rejected, (state) => {
         state.loading = false;
-      });
+      })
+      // The list was loaded for the previous delegate (or login): its meeting states are not the next one's.
+      .addMatcher(isIdentityChange, () => initialState);
   },
 });
 

@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { PushMessage } from '../platform/pushMessaging';
+import { isIdentityChange } from '../services/identityChange';
+import { logout } from '../services/loginSlice';
 import { registerFCMToken } from '../services/serviceActions';
 import { isRecord } from '../core/values';
 
@@ -52,6 +54,16 @@ const notificationSlice = createSlice({
       })
       .addCase(registerFCMToken.rejected, (state) => {
         state.tokenRegistration = true;
+      })
+      // The token was registered for the previous delegate: the home screen registers it for the
+      // next one. The messages this device received stay across a switch and go with the login.
+      // The token itself is the device's and stays.
+      .addMatcher(isIdentityChange, (state, action) => {
+        state.tokenRegistration = false;
+        if (logout.match(action)) {
+          state.notificationList = [];
+          state.notificationCount = 0;
+        }
       });
   },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { shown } from '../platform/memory/alerts';
 import { setConnected } from '../platform/memory/networkState';
+import { selectParticipant } from '../services/loginSlice';
 import { errMsg, internetMsg } from '../services/messages';
 import { getMySchedule, saveNotes } from '../services/serviceActions';
 import { meetingSlot, renderSchedule, scheduleAnswer, settle } from '../testing/mySchedule';
@@ -76,6 +77,32 @@ describe('meeting notes', () => {
     await fireEvent.press(screen.getByLabelText('cancel'));
     await openNote();
     expect(noteText()).toBe('Saved on the other phone');
+  });
+
+  it.each<[string, { switchTo?: number }]>([
+    ['another meeting moved into the slot', {}],
+    ['another delegate\'s meeting in the slot after a switch', { switchTo: 9 }],
+  ])('the window belongs to its meeting: with %s it shows and saves that meeting\'s note', async (_name, { switchTo }) => {
+    // The same slot row holds meeting 902 next, with a note of its own.
+    const other = meetingSlot({ scheduled_meeting_id: '902', myNotes: 'Note of meeting 902', meeting_with_company: 'Cleo Dunn - Gamma SA' });
+    const { service, store } = await renderSchedule({
+      handlers: {
+        'ws_myScheduler.php': (body) => ({ body: scheduleAnswer([(body as { login_participant_id: unknown }).login_participant_id === 9 ? other : meetingSlot()]) }),
+      },
+    });
+    await openNote();
+    expect(noteText()).toBe('Bring the samples');
+    await fireEvent.press(screen.getByLabelText('cancel'));
+    await act(async () => {
+      if (switchTo !== undefined) store.dispatch(selectParticipant(switchTo));
+      else store.dispatch({ type: getMySchedule.fulfilled.type, payload: scheduleAnswer([other]) });
+    });
+    await settle();
+    await openNote();
+    expect(noteText()).toBe('Note of meeting 902');
+    await fireEvent.press(screen.getByLabelText('save'));
+    await settle();
+    expect(service.last('ws_meetingNotes.php')?.body).toMatchObject({ schedule_auto_id: '902', mynotes: 'Note of meeting 902' });
   });
 
   it.each([

@@ -16,7 +16,8 @@ import { useDialogFocus } from '../ui/useDialogFocus';
  * The delegate's private note on a meeting: a speech bubble beside the meeting's time that
  * opens a small window to edit and save it. The window starts from the note the schedule had
  * when the bubble was first drawn and keeps what was saved; "cancel" goes back to the note of
- * the schedule as last loaded.
+ * the schedule as last loaded. Its row keys it by the meeting and the delegate, so its text
+ * never passes to another meeting.
  */
 export const MeetingNotes = ({ notes, scheduleMeetingId }: { notes: string; scheduleMeetingId: Id }) => {
   const dispatch = useAppDispatch();

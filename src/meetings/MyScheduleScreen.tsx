@@ -13,10 +13,11 @@ import { ThemeColors } from '../ui/ThemeColors';
 import { fontRegular } from '../ui/fonts';
 import type { ScheduleSection } from './myScheduleSlice';
 import { KeptScheduleLine } from './KeptScheduleLine';
-import { loadMySchedule } from './loadMySchedule';
+import { scheduleNotLoaded } from './loadMySchedule';
 import { ScheduleColors } from './ScheduleColors';
 import { ScheduleSlotRow } from './ScheduleSlotRow';
 import { Timer } from '../ui/Timer';
+import { SHOWN_AGAIN_RELOAD_MS, useListLoad } from '../ui/useListLoad';
 import { sectionHeading } from '../ui/headings';
 import { AddAllToCalendar } from './AddAllToCalendar';
 import { TimeZoneNote } from './TimeZoneNote';
@@ -50,21 +51,34 @@ export const MyScheduleScreen = () => {
   const showTimer = useAppSelector((s) => isTimerOn(s.backgroundSync.showTimer));
   const [refreshing, setRefreshing] = useState(false);
 
+  const send = useCallback((): boolean => {
+    const identity = requestIdentity(store.getState().login.commonKeys);
+    if (identity === undefined) return false;
+    void dispatch(getMySchedule(identity));
+    return true;
+  }, [dispatch, store]);
+  // Shown again after another screen or tab, the schedule loads again when it was loaded for
+  // another delegate, or is older than a quarter of a minute: the partner may have moved or
+  // cancelled a meeting meanwhile.
+  const showKept = useCallback(() => void dispatch(scheduleNotLoaded()), [dispatch]);
+  const { loadChecked, loadNow, loadedForAnother } = useListLoad(send, { reloadAfterMs: SHOWN_AGAIN_RELOAD_MS, onOffline: showKept });
+
   // On creation, and whenever a status change starts or ends (here, in the directory or on the
   // details screen), the schedule is loaded again; offline, the copy kept on the device (if any)
-  // takes the list's place.
+  // takes the list's place. A switch of delegate also changes the flag (the schedule is
+  // cleared); that load waits until the screen is shown for the new delegate.
   useEffect(() => {
-    void loadMySchedule(dispatch, () => store.getState());
-  }, [dispatch, store, success]);
+    if (loadedForAnother()) return;
+    void loadChecked();
+  }, [loadChecked, loadedForAnother, success]);
 
   // The pull indicator shows only while a load that was already running when pulled goes on.
   if (refreshing && !loading) setRefreshing(false);
 
   const onRefresh = useCallback(() => {
     setRefreshing(store.getState().mySchedule.loading);
-    const identity = requestIdentity(store.getState().login.commonKeys);
-    if (identity !== undefined) void dispatch(getMySchedule(identity));
-  }, [dispatch, store]);
+    loadNow();
+  }, [loadNow, store]);
 
   return (
     <View style={styles.page} testID="my-schedule-screen">

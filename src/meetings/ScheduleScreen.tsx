@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { idOf } from '../core/delegateRecord';
 import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
@@ -12,6 +12,7 @@ import { Routes, type AppStackParamList, type ScheduleMeetingParams } from '../r
 import { alerts } from '../platform/alerts';
 import { KeyboardScrollView } from '../platform/KeyboardScrollView';
 import { directoryEntry, isTimerOn } from '../services/eventConfig';
+import { selectIdentityKey } from '../services/identityChange';
 import { connectedOrSaid } from '../services/isConnected';
 import { errMsg } from '../services/messages';
 import type { MeetingRequest } from '../services/requests';
@@ -28,6 +29,7 @@ import { isBookable, type MeetingContext, type MeetingTypeOption, type TimeSlot 
 import { TimeSlotPicker, type SlotSection } from './TimeSlotPicker';
 import { Timer } from '../ui/Timer';
 import { TimeZoneNote } from './TimeZoneNote';
+import { useOpenedForAnother } from '../ui/useOpenedForAnother';
 
 type Props = NativeStackScreenProps<AppStackParamList, typeof Routes.ScheduleMeeting>;
 
@@ -109,8 +111,26 @@ const Party = ({ lines, testID }: { lines: string[]; testID: string }) => (
 /**
  * The meeting request form: a free slot, a meeting type (when the event offers them) and a
  * note for a new meeting with a delegate, or for moving a confirmed one to another slot.
+ *
+ * The form belongs to the delegate it was opened for: its slots, its partner and the meeting it
+ * moves are that delegate's. Shown again after a switch of delegate (the emptied form that a
+ * request left beneath a fresh area), it gives way to the screen beneath it.
  */
-export const ScheduleScreen = ({ navigation, route }: Props) => {
+export const ScheduleScreen = (props: Props) => {
+  const { navigation, route } = props;
+  const identity = useAppSelector(selectIdentityKey);
+  const foreign = useOpenedForAnother(route.params);
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!foreign || !focused) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate(Routes.MainHome);
+  }, [foreign, focused, navigation]);
+  if (foreign) return <View style={styles.page} testID="schedule-screen" />;
+  return <ScheduleForm key={identity} {...props} />;
+};
+
+const ScheduleForm = ({ navigation, route }: Props) => {
   const params = route.params;
   const dispatch = useAppDispatch();
   const store = useAppStore();

@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useAppSelector } from '../core/hooks';
 import type { ScheduleSlotRecord } from '../core/scheduleSlotRecord';
+import { selectIdentityKey } from '../services/identityChange';
 import { fontBold, fontColor, fontRegular } from '../ui/fonts';
 import { TextColors } from '../ui/textColors';
 import { AddToCalendarButton } from './AddToCalendarButton';
@@ -46,6 +48,9 @@ export const slotLabel = (slot: ScheduleSlotRecord): string => {
 /** One slot of the schedule: a band in the state's colour, the details at the left, the buttons at the right. */
 export const ScheduleSlotRow = memo(function ScheduleSlotRow({ slot, date = '' }: { slot: ScheduleSlotRecord; date?: string }) {
   const look = slotLook(slot);
+  // The note window belongs to one meeting of one delegate: when a reload puts another meeting
+  // into this row, or the row is drawn for another delegate, it starts afresh from that note.
+  const noteOwner = `${useAppSelector(selectIdentityKey)}|${String(slot.scheduled_meeting_id)}`;
   return (
     <View style={[styles.band, { backgroundColor: look.band }]} testID="schedule-row">
       <View style={styles.details}>
@@ -60,7 +65,7 @@ export const ScheduleSlotRow = memo(function ScheduleSlotRow({ slot, date = '' }
             <Text style={[styles.stateLine, STATE_STYLES[look.kind]]}>{look.state}</Text>
           )}
         </View>
-        {look.kind === 'meeting' ? <MeetingNotes notes={slot.myNotes} scheduleMeetingId={slot.scheduled_meeting_id} /> : null}
+        {look.kind === 'meeting' ? <MeetingNotes key={noteOwner} notes={slot.myNotes} scheduleMeetingId={slot.scheduled_meeting_id} /> : null}
         {look.kind === 'meeting' ? <AddToCalendarButton slot={slot} date={date} /> : null}
       </View>
       <ScheduleSlotActions slot={slot} />

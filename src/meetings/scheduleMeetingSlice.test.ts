@@ -3,6 +3,8 @@ import { shown } from '../platform/memory/alerts';
 import { errMsg } from '../services/messages';
 import { getMeetingStatus, getMySchedule, getScheduleMeeting, scheduleMeetingModel } from '../services/serviceActions';
 import { installFakeWebService, type Handler } from '../testing/fakeWebService';
+import { loginAnswer } from '../testing/fixtures';
+import { updateLoginDetails } from '../services/loginSlice';
 
 const identity = { login_participant_id: 7, login_table_id: 'T7', login_company_id: 11 };
 const pair = { ...identity, other_participant_id: '8', other_table_id: 18, other_company_id: 12 };
@@ -35,9 +37,16 @@ const goodAnswer = {
   },
 };
 
+/** A store with the delegate of `identity` signed in, whose requests these are. */
+const signedInStore = () => {
+  const store = makeStore();
+  store.dispatch(updateLoginDetails(loginAnswer()));
+  return store;
+};
+
 const answered = async (answer: Handler) => {
   installFakeWebService({ 'ws_scheduleMeetingWith.php': answer, 'ws_scheduleMeetingWithModel.php': answer });
-  const store = makeStore();
+  const store = signedInStore();
   await store.dispatch(getScheduleMeeting(pair));
   return store;
 };
@@ -64,7 +73,7 @@ describe('scheduleMeeting slice: the slots answer', () => {
   });
 
   it('shows the overlay while the request runs', () => {
-    const store = makeStore();
+    const store = signedInStore();
     store.dispatch({ type: getScheduleMeeting.pending.type });
     expect(store.getState().scheduleMeeting.loading).toBe(true);
   });
@@ -181,7 +190,7 @@ describe('scheduleMeeting slice: the meeting request', () => {
     ['answered with an error status', () => ({ status: 409, body: { success: 0, message: 'Taken' } }), { title: 'Error', message: errMsg }, ''],
   ])('%s: one alert, and the overlay goes', async (_name, handler, alert, message) => {
     installFakeWebService({ 'ws_scheduleMeetingWithModel.php': handler });
-    const store = makeStore();
+    const store = signedInStore();
     const pending = store.dispatch(scheduleMeetingModel(meetingRequest));
     expect(store.getState().scheduleMeeting.loading).toBe(true);
     await pending;
@@ -196,7 +205,7 @@ describe('scheduleMeeting slice: the meeting request', () => {
       'ws_scheduleMeetingWithModel.php': () => ({ body: { success: 0, message: 'Taken' } }),
       'ws_meetingStatusModel.php': () => ({ body: { success: 0, message: 'Moved' } }),
     });
-    const store = makeStore();
+    const store = signedInStore();
     const schedule = await store.dispatch(getMySchedule(identity));
     const request = await store.dispatch(scheduleMeetingModel(meetingRequest));
     const change = await store.dispatch(

@@ -2,6 +2,7 @@ import { createSlice } from '@reduxjs/toolkit';
 import { idOf } from '../core/delegateRecord';
 import type { Id } from '../core/loginTypes';
 import { isRecord, text } from '../core/values';
+import { isIdentityChange } from '../services/identityChange';
 import { getScheduleMeeting, scheduleMeetingModel } from '../services/serviceActions';
 
 /** A free slot for the pair: `meeting_id` goes back as `meeting_slot_id`; '' when the server gave none. */
@@ -128,7 +129,9 @@ const scheduleMeetingSlice = createSlice({
       })
       .addCase(scheduleMeetingModel.rejected, (state) => {
         state.loading = false;
-      });
+      })
+      // Free slots and names were asked for the previous delegate's pair.
+      .addMatcher(isIdentityChange, () => initialState);
   },
 });
 

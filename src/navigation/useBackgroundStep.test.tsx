@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 import { selectParticipant, updateLoginDetails } from '../services/loginSlice';
 import { makeStore } from '../app/store';
 import { addNotification, getToken } from '../device/notificationSlice';
-import { globalConfiguration } from '../services/serviceActions';
-import { flush, installFakeWebService } from '../testing/fakeWebService';
+import { globalConfiguration, registerFCMToken } from '../services/serviceActions';
+import { flush, installFakeWebService, type Handler } from '../testing/fakeWebService';
 import { configAnswer, loginAnswer } from '../testing/fixtures';
 import { pollPeriod } from '../services/eventConfig';
 import { useBackgroundStep } from './useBackgroundStep';
@@ -17,7 +17,7 @@ const configure = (overrides: Record<string, unknown>) => ({
 
 const setup = async (
   config: Record<string, unknown>,
-  registration: () => { body: unknown } = () => ({ body: { success: 1 } }),
+  registration: Handler = () => ({ body: { success: 1 } }),
   login = loginAnswer(),
 ) => {
   jest.useFakeTimers();
@@ -84,9 +84,61 @@ describe('home screen background step', () => {
     await act(async () => {
       store.dispatch(selectParticipant(9));
     });
-    await advance(60000);
+    // The new delegate's counts are asked for at once, then one full period later.
+    await act(flush);
     expect(service.count('ws_messages_count.php')).toBe(1);
     expect(service.last('ws_messages_count.php')?.body).toMatchObject({ login_participant_id: 9, login_table_id: 19 });
+    await advance(59999);
+    expect(service.count('ws_messages_count.php')).toBe(1);
+    await advance(1);
+    expect(service.count('ws_messages_count.php')).toBe(2);
+    expect(service.last('ws_messages_count.php')?.body).toMatchObject({ login_participant_id: 9, login_table_id: 19 });
+  });
+
+  it('after a switch the tab badge shows the new delegate\'s counts at once, never the previous one\'s', async () => {
+    const { store } = await setup({ chat_count_interval: 500 }, undefined);
+    await advance(30000);
+    expect(store.getState().chat.totalBadge).toBe(3);
+    installFakeWebService({ 'ws_messages_count.php': () => ({ body: { total_badgeCount: 1, user_badgeCount: [{ '8': 1 }] } }) });
+    await act(async () => {
+      store.dispatch(selectParticipant(9));
+    });
+    await act(flush);
+    expect(store.getState().chat).toMatchObject({ totalBadge: 1, userBadge: [{ '8': 1 }] });
+  });
+
+  it('registers the token again for the delegate switched to, once', async () => {
+    const { service, store } = await setup({});
+    expect(service.count('ws_registerFCMToken.php')).toBe(1);
+    await act(async () => {
+      store.dispatch(getToken('device-token'));
+      store.dispatch(selectParticipant(9));
+    });
+    await act(flush);
+    expect(service.count('ws_registerFCMToken.php')).toBe(2);
+    expect(service.last('ws_registerFCMToken.php')?.body).toEqual({
+      token: 'device-token',
+      os: 'android',
+      login_participant_id: 9,
+      login_table_id: 19,
+      login_company_id: 11,
+    });
+    await advance(120000);
+    expect(service.count('ws_registerFCMToken.php')).toBe(2);
+  });
+
+  it('a registration for the previous delegate answered after the switch does not stand for the new one', async () => {
+    const { service, store } = await setup({}, () => 'no-answer');
+    service.routes['ws_registerFCMToken.php'] = () => ({ body: { success: 1 } });
+    // The previous delegate's registration is answered between the switch and the next drawing.
+    await act(async () => {
+      store.dispatch(selectParticipant(9));
+      store.dispatch({ type: registerFCMToken.fulfilled.type, payload: { success: 1 }, meta: { arg: { login_participant_id: 7, login_company_id: 11 } } });
+    });
+    await act(flush);
+    const registeredFor = service.requests.filter((r) => r.file === 'ws_registerFCMToken.php').map((r) => (r.body as { login_participant_id: unknown }).login_participant_id);
+    expect(registeredFor).toEqual([7, 9]);
+    expect(store.getState().notification.tokenRegistration).toBe(true);
   });
 
   it.each(['Yes', 'no', ''])('does not poll when chat is %j', async (chat) => {

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector, useAppStore } from '../core/hooks';
-import type { Id } from '../core/loginTypes';
+import { sameId, type Id } from '../core/loginTypes';
 import { requestIdentity } from '../core/requestIdentity';
 import { text } from '../core/values';
 import { Routes } from '../routes/routes';
@@ -74,6 +74,8 @@ export const MenuList = () => {
 
   const choose = (result: DropdownResult<DelegateOption>) => {
     if (Array.isArray(result) || result.value === undefined) return;
+    // The delegate already active stays, and keeps everything loaded for them.
+    if (sameId(result.value, chosenId)) return;
     dispatch(selectParticipant(result.value));
     setChosenId(result.value);
   };
