@@ -125,8 +125,12 @@ describe('switch, then show the profile forms', () => {
       await act(async () => press('OK'));
       setConnected(true);
     }
-    // The switch itself asks for the new delegate's profile and nothing else.
-    expect(service.requests.slice(sentBefore).map((r) => r.file)).toEqual(load === 'offline' ? [] : ['ws_profile.php']);
+    // The switch itself asks for the new delegate's profile and nothing else, besides the home
+    // screen's background work (push registration, unread counts) re-armed for the new delegate.
+    const background = ['ws_registerFCMToken.php', 'ws_messages_count.php'];
+    expect(service.requests.slice(sentBefore).map((r) => r.file).filter((file) => !background.includes(file))).toEqual(
+      load === 'offline' ? [] : ['ws_profile.php'],
+    );
 
     await openProfile();
     expect(shownValues()).toEqual(expected);

@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { useAppSelector, useAppStore } from '../core/hooks';
 import { selectIdentityKey } from '../services/identityChange';
 import { connectedOrSaid } from '../services/isConnected';
@@ -16,14 +16,6 @@ export interface ListLoad {
   loadedForAnother: () => boolean;
 }
 
-/**
- * The loads of a screen that keeps one delegate's list while other screens and tabs are shown
- * over it. `send` (kept stable by the screen) dispatches the load for the identity of now and
- * answers whether it sent one (there may be nobody to send it for). The screen makes its own first load with `loadChecked`;
- * when it is shown again (gains the focus) after it last loaded for another identity, or never
- * loaded, it loads again; with `reloadAfterMs` also when its last load is that old. Nothing is
- * sent while it is not shown, so a switch of delegate sends nothing from here.
- */
 export interface ListLoadOptions {
   /** Reload a list shown again once its last load is this old. */
   reloadAfterMs?: number;
@@ -31,13 +23,23 @@ export interface ListLoadOptions {
   onOffline?: () => void;
 }
 
+/**
+ * The loads of a screen that keeps one delegate's list while other screens and tabs are shown
+ * over it. `send` (kept stable by the screen) dispatches the load for the identity of now and
+ * answers whether it sent one (there may be nobody to send it for). The screen makes its own
+ * first load with `loadChecked`; when it is shown again (gains the focus) after it last loaded
+ * for another identity, or never loaded, it loads again; with `reloadAfterMs` also when its last
+ * load is that old. Nothing is sent while it is not shown, so a switch of delegate sends nothing
+ * from here. The screen is not drawn again when it gains or loses the focus.
+ */
 export const useListLoad = (send: () => boolean, { reloadAfterMs, onOffline }: ListLoadOptions = {}): ListLoad => {
   const store = useAppStore();
-  const focused = useIsFocused();
+  const navigation = useNavigation();
   const identity = useAppSelector(selectIdentityKey);
   const loadedFor = useRef<string | undefined>(undefined);
   const loadedAt = useRef(0);
   const shownBefore = useRef(false);
+  const identitySeen = useRef(identity);
 
   const loadNow = useCallback(() => {
     const key = selectIdentityKey(store.getState());
@@ -46,34 +48,45 @@ export const useListLoad = (send: () => boolean, { reloadAfterMs, onOffline }: L
     loadedAt.current = Date.now();
   }, [send, store]);
 
-  const loadChecked = useCallback(
-    () =>
-      connectedOrSaid().then((connected) => {
-        if (connected) loadNow();
-        else onOffline?.();
-      }),
-    [loadNow, onOffline],
-  );
+  const checking = useRef(false);
+  const loadChecked = useCallback(() => {
+    checking.current = true;
+    return connectedOrSaid().then((connected) => {
+      checking.current = false;
+      if (connected) loadNow();
+      else onOffline?.();
+    });
+  }, [loadNow, onOffline]);
   const loadedForAnother = useCallback(
     () => loadedFor.current !== undefined && loadedFor.current !== selectIdentityKey(store.getState()),
     [store],
   );
 
-  const due = useEffectEvent((): boolean => {
-    if (identity === '') return false;
-    if (loadedFor.current !== identity) return true;
-    return reloadAfterMs !== undefined && Date.now() - loadedAt.current >= reloadAfterMs;
-  });
+  /** Loads again when what was loaded is not for the identity of now, or too old; not while a load is being checked. */
+  const loadIfDue = useCallback(() => {
+    const now = selectIdentityKey(store.getState());
+    if (now === '' || checking.current) return;
+    const old = reloadAfterMs !== undefined && Date.now() - loadedAt.current >= reloadAfterMs;
+    if (loadedFor.current !== now || old) void loadChecked();
+  }, [loadChecked, reloadAfterMs, store]);
 
+  useFocusEffect(
+    useCallback(() => {
+      // The first showing is the screen's creation, which makes its own first load.
+      if (!shownBefore.current) {
+        shownBefore.current = true;
+        return;
+      }
+      loadIfDue();
+    }, [loadIfDue]),
+  );
+
+  // The identity changing while the screen is shown.
   useEffect(() => {
-    if (!focused) return;
-    // The first showing is the screen's creation, which makes its own first load.
-    if (!shownBefore.current) {
-      shownBefore.current = true;
-      return;
-    }
-    if (due()) void loadChecked();
-  }, [focused, identity, loadChecked]);
+    if (identitySeen.current === identity) return;
+    identitySeen.current = identity;
+    if (navigation.isFocused()) loadIfDue();
+  }, [identity, loadIfDue, navigation]);
 
   return { loadChecked, loadNow, loadedForAnother };
 };
