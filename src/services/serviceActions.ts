@@ -78,11 +78,15 @@ const sessionTokenFor = (state: RootState, url: string): string | undefined => {
  * the session token it holds now) means the service no longer knows that session, e.g. after the
  * event's data were loaded afresh: every later request would be refused too, so the session is
  * over. A 401 to a request of an earlier login, or from another host, says nothing about this one.
+ * A 401 to a request sent with a session token that another answer has ended meanwhile (several
+ * requests were under way, say after a switch of delegate) belongs to the same end: it is no
+ * failure of its own to tell.
  */
 const endsSession = (state: RootState, url: string, sentToken: string | undefined): boolean => {
   const { isLoggedIn, loginData } = state.login;
   const own = originOf(settings.BASE_URL);
-  return isLoggedIn && own !== undefined && originOf(url) === own && sessionTokenOf(loginData) === sentToken;
+  if (own === undefined || originOf(url) !== own) return false;
+  return isLoggedIn ? sessionTokenOf(loginData) === sentToken : sentToken !== undefined;
 };
 
 /** The rejected phase of a request whose answer ended the session. */

@@ -35,6 +35,28 @@ describe('a 401 from the event web service', () => {
     expect(store.getState().login.loginData?.[SESSION_TOKEN_KEY]).toBeUndefined();
   });
 
+  it('a 401 answered after another one ended the session adds nothing: no error of its own, no second message', async () => {
+    const { store } = await signedIn({ 'ws_myScheduler.php': refused, 'ws_profile.php': refused });
+    // The profile request goes out with the session's token; its answer comes only later.
+    const answered = globalThis.fetch;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    globalThis.fetch = (async (input: string, init?: unknown) => {
+      if (String(input).endsWith('ws_profile.php')) await held;
+      return (answered as (i: string, o?: unknown) => Promise<unknown>)(input, init);
+    }) as typeof fetch;
+    const profile = store.dispatch(getUserProfile({ narration: 'profileInfo', ...identity }));
+    await store.dispatch(getMySchedule(identity));
+    await flush(20);
+    expect(store.getState().login.isLoggedIn).toBe(false);
+    release();
+    await profile;
+    await flush(20);
+    expect(shown).toEqual([expect.objectContaining({ title: 'Info', message: sessionEndedMsg })]);
+  });
+
   it('also without a session token: the service refuses the login as it stands', async () => {
     const service = installFakeWebService({ 'ws_myScheduler.php': refused });
     const store = makeStore();
