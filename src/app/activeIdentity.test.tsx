@@ -259,6 +259,26 @@ const screensWithDelegateData: [string, ScreenCase][] = [
     },
   ],
   [
+    'the delegate profile form',
+    {
+      before: async () => {
+        await tab('More');
+        await fireEvent.press(screen.getAllByTestId('more-profile').at(-1)!);
+        await settle();
+        expect(screen.getByTestId('delegate-first-name').props.value).toMatch(/^Anna/);
+        await act(async () => navigation.goBack());
+        await settle();
+      },
+      show: async () => {
+        await fireEvent.press(screen.getAllByTestId('more-profile').at(-1)!);
+        await settle();
+      },
+      use: async () => {
+        expect(screen.getByTestId('delegate-first-name').props.value).not.toMatch(/^Anna/);
+      },
+    },
+  ],
+  [
     'the More menu',
     {
       before: async () => {},
