@@ -327,6 +327,29 @@ describe('a screen shown again for another delegate', () => {
     expect(screen.getByText('Dora Eck - Delta AG')).toBeTruthy();
   });
 
+  it('shown again after another tab, the directory and My Schedule load again once their last load is 15 seconds old', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const { service } = await start('succeeding');
+      await tab('My Schedule');
+      const loads = () => [service.count('ws_delegateList.php'), service.count('ws_myScheduler.php')];
+      expect(loads()).toEqual([1, 1]);
+      now += 14_999;
+      await tab('Delegates');
+      await tab('My Schedule');
+      expect(loads()).toEqual([1, 1]);
+      now += 1;
+      await tab('Delegates');
+      expect(loads()).toEqual([2, 1]);
+      await tab('My Schedule');
+      expect(loads()).toEqual([2, 2]);
+      expect(service.last('ws_myScheduler.php')?.body).toEqual({ login_participant_id: 7, login_table_id: 'T7', login_company_id: 11 });
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('the report opens with the new delegate\'s table', async () => {
     const { service } = await start('succeeding');
     const reportUri = () => screen.getAllByTestId('web-view-uri').map((node) => node.props.children as string);
