@@ -3,7 +3,8 @@
 // Node (no device code is loaded), then exports the app and bench/bare-app for the web and compares
 // their initial JS and cold start (`npm run bench -- --clear` clears Metro's cache for those exports first), then draws the
 // screens under Jest, opens a long conversation in Chromium and loads the event service
-// (service-load.ts; BENCH_LOAD_SECONDS shortens it).
+// (service-load.ts; BENCH_LOAD_SECONDS shortens it). `npm run bench -- --web` prints only the web
+// build's figures (initial JS and cold start).
 import { performance } from 'node:perf_hooks';
 import { Validations } from '../src/core/validations';
 import { GetTime } from '../src/ui/GetTime';
@@ -43,10 +44,13 @@ const failed = (err: unknown): void => {
   process.exitCode = 1;
 };
 
+const webOnly = process.argv.includes('--web');
+
 console.log('');
 void webBuildBenchmarks(process.argv.includes('--clear'))
   .catch(failed)
   .then(() => {
+    if (webOnly) return;
     console.log('');
     try {
       renderBenchmarks();
@@ -58,6 +62,7 @@ void webBuildBenchmarks(process.argv.includes('--clear'))
   })
   .catch(failed)
   .then(() => {
+    if (webOnly) return;
     console.log('');
     return serviceLoadBenchmark();
   })

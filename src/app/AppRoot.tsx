@@ -1,7 +1,3 @@
-// Each face from its own path: the package's index would bundle all eighteen faces.
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { useFonts } from 'expo-font';
 import { StatusBar } from '../platform/StatusBar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -14,7 +10,7 @@ import { AlertHost } from '../platform/AlertHost';
 import { settingsProblem } from '../config/settings';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ThemeColors } from '../ui/ThemeColors';
-import { fontBold, fontRegular } from '../ui/fonts';
+import { useAppFonts } from '../ui/appFonts';
 import { MainRouter } from './MainRouter';
 import { store, type AppStore } from './store';
 
@@ -28,15 +24,15 @@ const SettingsError = ({ problem }: { problem: string }) => (
 
 /** The root of the app: the store, the status bar, the router and (in the browser) the alert host. */
 export const AppRoot = ({ appStore = store }: { appStore?: AppStore }) => {
-  const [fontsLoaded, fontError] = useFonts({ [fontRegular]: Roboto_400Regular, [fontBold]: Roboto_700Bold });
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     void RequestPermission();
     void CheckVersion(appStore.dispatch);
   }, [appStore]);
 
-  // Screens draw in Roboto; wait for it (a font that cannot load falls back to the system face).
-  if (!fontsLoaded && fontError === null) return null;
+  // Screens draw in Roboto; on phones wait for it (a font that cannot load falls back to the system face).
+  if (!fontsReady) return null;
   return (
     <Provider store={appStore}>
       <SafeAreaProvider>

@@ -10,7 +10,7 @@ import { areaScreenOptions, chatTabOptions, noHeader } from './areaTabOptions';
 import { isChatOn } from '../services/eventConfig';
 import { Routes, type EventTabParamList } from '../routes/routes';
 import { tabIcons } from './tabIcons';
-import { tabBarNavigation } from './landmarks';
+import { tabBarNavigation } from './tabBarLandmark';
 import { screenBoundary } from './screenBoundary';
 
 const Tabs = createBottomTabNavigator<EventTabParamList>();

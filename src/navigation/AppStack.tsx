@@ -2,10 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ConversationScreen } from '../chat/ConversationScreen';
 import { NotificationRoute } from '../device/DeviceScreens';
 import { MeetingRequestRoute } from '../meetings/MeetingScreens';
-import { AppMenu } from './AppMenu';
+import { EventAreaRoute, MeetingAreaRoute } from './AreaMenuRoutes';
 import { HeaderRight } from './HeaderRight';
 import { HomeScreen } from './HomeScreen';
-import { MeetingMenu } from './MeetingMenu';
 import { headerLook } from './headerLook';
 import { Routes, type AppStackParamList } from '../routes/routes';
 import { screenBoundary } from './screenBoundary';
@@ -20,8 +19,8 @@ export const AppStack = () => (
       component={HomeScreen}
       options={{ headerShown: true, title: 'Home', headerRight: () => <HeaderRight /> }}
     />
-    <Stack.Screen name={Routes.EventMenu} component={AppMenu} />
-    <Stack.Screen name={Routes.DuomeetMenu} component={MeetingMenu} />
+    <Stack.Screen name={Routes.EventMenu} component={EventAreaRoute} />
+    <Stack.Screen name={Routes.DuomeetMenu} component={MeetingAreaRoute} />
     <Stack.Screen name={Routes.Notification} component={NotificationRoute} options={{ headerShown: true, title: 'Notification' }} />
     <Stack.Screen name={Routes.Chat} component={ConversationScreen} options={{ headerShown: true }} />
     <Stack.Screen

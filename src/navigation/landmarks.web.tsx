@@ -1,4 +1,4 @@
-import { BottomTabBar, type BottomTabBarProps, type BottomTabHeaderProps } from '@react-navigation/bottom-tabs';
+import type { BottomTabHeaderProps } from '@react-navigation/bottom-tabs';
 import { getHeaderTitle, Header, type HeaderOptions } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
@@ -6,7 +6,8 @@ import { View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 // In the browser the page chrome is marked for screen readers: each screen's header is the page's
-// banner and an area's tab bar its named navigation (the main content is marked by `MainContent`).
+// banner and an area's tab bar its named navigation (tabBarLandmark.web.tsx; the main content is
+// marked by `MainContent`).
 // On phones the headers and the tab bar keep the navigators' own (see landmarks.tsx).
 
 // The tabs not chosen stay mounted beneath the chosen one; this takes them out of the page
@@ -30,13 +31,3 @@ const bannerHeader = ({ options, route, back, layout }: HeaderProps): ReactNode 
 
 /** Screen options of every stack and tab header: the header is the page's banner. */
 export const bannerOptions = { header: bannerHeader };
-
-/** An area's tab bar as it draws itself, as the navigation landmark named `label`. */
-export const tabBarNavigation = (label: string) => {
-  const TabBarNavigation = (props: BottomTabBarProps): ReactNode => (
-    <View role="navigation" aria-label={label}>
-      <BottomTabBar {...props} />
-    </View>
-  );
-  return TabBarNavigation;
-};
