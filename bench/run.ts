@@ -3,7 +3,7 @@
 // Node (no device code is loaded), then exports the app and bench/bare-app for the web and compares
 // their initial JS and cold start (`npm run bench -- --clear` clears Metro's cache for those exports first), then draws the
 // screens under Jest, opens a long conversation in Chromium and loads the event service
-// (service-load.ts; BENCH_LOAD_SECONDS shortens it). `npm run bench -- --web` prints only the web
+// (service-load.ts; BENCH_LOAD_SECONDS shortens it). `npm run bench -- --web` stops after the web
 // build's figures (initial JS and cold start).
 import { performance } from 'node:perf_hooks';
 import { Validations } from '../src/core/validations';

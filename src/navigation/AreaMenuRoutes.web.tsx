@@ -6,6 +6,12 @@ import { screenOnDemand } from '../ui/screenOnDemand';
  * then load without them.
  */
 const loadMenus = () => import('./areaMenus');
+
+// Fetched anyway once the first screen is drawn and the page is idle, so an area opens at once
+// and still opens if the connection drops after the page has loaded. A failed fetch here is
+// tried again when an area is opened.
+const whenIdle = (work: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
   else setTimeout(work, 1000);
 };
 whenIdle(() => {
