@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useAppSelector } from '../core/hooks';
-import { AgendaRoute } from '../event/EventScreens';
+import { AgendaScreen } from '../event/AgendaScreen';
 import { ChatStack } from './ChatStack';
 import { DelegateStack } from './DelegateStack';
 import { EventDataStack } from './EventDataStack';
@@ -29,7 +29,7 @@ export const AppMenu = () => {
       tabBar={tabBarNavigation('Event Area')}
     >
       <Tabs.Screen name={Routes.Information} component={EventDataStack} options={{ ...noHeader, tabBarIcon: tabIcons.information }} />
-      <Tabs.Screen name={Routes.Agenda} component={AgendaRoute} options={{ tabBarIcon: tabIcons.agenda }} />
+      <Tabs.Screen name={Routes.Agenda} component={AgendaScreen} options={{ tabBarIcon: tabIcons.agenda }} />
       <Tabs.Screen name={Routes.Delegates} component={DelegateStack} options={{ ...noHeader, tabBarIcon: tabIcons.delegates }} />
       {chatOn ? (
         <Tabs.Screen name={Routes.MyChats} component={ChatTab} options={{ ...chatTabOptions(totalBadge), tabBarIcon: tabIcons.chats }} />

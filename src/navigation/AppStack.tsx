@@ -1,8 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ConversationScreen } from '../chat/ConversationScreen';
 import { NotificationRoute } from '../device/DeviceScreens';
-import { MeetingRequestRoute } from '../meetings/MeetingScreens';
-import { EventAreaRoute, MeetingAreaRoute } from './AreaMenuRoutes';
+import { EventAreaRoute, MeetingAreaRoute, MeetingRequestRoute } from './AreaMenuRoutes';
 import { HeaderRight } from './HeaderRight';
 import { HomeScreen } from './HomeScreen';
 import { headerLook } from './headerLook';

@@ -1,9 +1,12 @@
 import { screenOnDemand } from '../ui/screenOnDemand';
 
 /**
- * The two areas' tab bars, with every tab's stack (information, agenda, directory, chat lists,
- * schedule), come in one chunk fetched when an area is first opened: the sign-in and Home screens
- * then load without them.
+ * The two areas' tab bars, with every tab's screens (information, agenda, the directory and a
+ * delegate's details, the chat lists, My Schedule, More and the profile forms), come in one chunk
+ * fetched when an area is first opened: the sign-in and Home screens then load without them. The
+ * tabs' screens come with it rather than in chunks of their own: whatever two chunks share is
+ * loaded with the first screen. The meeting request form, opened only from an area's directory
+ * or schedule, comes with them for the same reason.
  */
 const loadMenus = () => import('./areaMenus');
 
@@ -28,4 +31,10 @@ export const MeetingAreaRoute = screenOnDemand(() => loadMenus().then((module) =
   loading: 'Opening the one to one area…',
   failed: 'The one to one area could not be loaded. Check your connection, then try again.',
   name: 'One to One Area',
+});
+
+export const MeetingRequestRoute = screenOnDemand(() => loadMenus().then((module) => module.ScheduleScreen), {
+  loading: 'Opening the meeting request…',
+  failed: 'The meeting request could not be loaded. Check your connection, then try again.',
+  name: 'Schedule Meeting',
 });

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { DelegateDetailsRoute, DelegateListRoute } from '../delegates/DelegateScreens';
+import { DelegateDetails } from '../delegates/DelegateDetails';
+import { DelegateScreen } from '../delegates/DelegateScreen';
 import { HeaderRight } from './HeaderRight';
 import { HomeButton } from './HomeButton';
 import { headerLook } from './headerLook';
@@ -12,9 +13,9 @@ export const DelegateStack = () => (
   <Stack.Navigator screenOptions={headerLook} screenLayout={screenBoundary}>
     <Stack.Screen
       name={Routes.DelegateList}
-      component={DelegateListRoute}
+      component={DelegateScreen}
       options={{ title: 'Delegate List', headerLeft: () => <HomeButton />, headerRight: () => <HeaderRight /> }}
     />
-    <Stack.Screen name={Routes.DelegateDetails} component={DelegateDetailsRoute} options={{ title: 'Delegate Details' }} />
+    <Stack.Screen name={Routes.DelegateDetails} component={DelegateDetails} options={{ title: 'Delegate Details' }} />
   </Stack.Navigator>
 );

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { EventDetailRoute } from '../event/EventScreens';
+import { EventDetailScreen } from '../event/EventDetailScreen';
 import { EventInformationScreen } from '../event/EventInformationScreen';
 import { HeaderRight } from './HeaderRight';
 import { HomeButton } from './HomeButton';
@@ -16,6 +16,6 @@ export const EventDataStack = () => (
       component={EventInformationScreen}
       options={{ title: 'Event Details', headerLeft: () => <HomeButton />, headerRight: () => <HeaderRight /> }}
     />
-    <Stack.Screen name={Routes.EventInformation} component={EventDetailRoute} />
+    <Stack.Screen name={Routes.EventInformation} component={EventDetailScreen} />
   </Stack.Navigator>
 );

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useAppSelector } from '../core/hooks';
 import { DocumentViewer } from '../event/DocumentViewer';
-import { MyScheduleRoute } from '../meetings/MeetingScreens';
+import { MyScheduleScreen } from '../meetings/MyScheduleScreen';
 import { ChatStack } from './ChatStack';
 import { DelegateStack } from './DelegateStack';
 import { MoreScreen } from './MoreScreen';
@@ -30,7 +30,7 @@ export const MeetingMenu = () => {
       tabBar={tabBarNavigation('One to One Area')}
     >
       <Tabs.Screen name={Routes.Delegates} component={DelegateStack} options={{ ...noHeader, tabBarIcon: tabIcons.delegates }} />
-      <Tabs.Screen name={Routes.MySchedule} component={MyScheduleRoute} options={{ tabBarIcon: tabIcons.schedule }} />
+      <Tabs.Screen name={Routes.MySchedule} component={MyScheduleScreen} options={{ tabBarIcon: tabIcons.schedule }} />
       <Tabs.Screen name={Routes.Report} component={ReportTab} options={{ tabBarIcon: tabIcons.report }} />
       {chatOn ? (
         <Tabs.Screen name={Routes.MyChats} component={ChatTab} options={{ ...chatTabOptions(totalBadge), tabBarIcon: tabIcons.chats }} />

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MenuDetails } from '../event/MenuDetails';
-import { MenuListRoute } from '../profile/ProfileScreens';
+import { MenuList } from '../profile/MenuList';
 import { BellButton } from './BellButton';
 import { HomeButton } from './HomeButton';
-import { ProfileRoute } from './ProfileRoute';
+import { ProfileScreen } from './ProfileScreen';
 import { headerLook } from './headerLook';
 import { Routes, type MoreParamList } from '../routes/routes';
 import { screenBoundary } from './screenBoundary';
@@ -15,10 +15,10 @@ export const MoreScreen = () => (
   <Stack.Navigator screenOptions={headerLook} screenLayout={screenBoundary}>
     <Stack.Screen
       name={Routes.MoreHome}
-      component={MenuListRoute}
+      component={MenuList}
       options={{ title: 'More', headerLeft: () => <HomeButton />, headerRight: () => <BellButton /> }}
     />
     <Stack.Screen name={Routes.MoreDetails} component={MenuDetails} />
-    <Stack.Screen name={Routes.Profile} component={ProfileRoute} options={{ title: 'Profile' }} />
+    <Stack.Screen name={Routes.Profile} component={ProfileScreen} options={{ title: 'Profile' }} />
   </Stack.Navigator>
 );

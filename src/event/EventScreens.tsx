@@ -1,3 +1,0 @@
-// Phones keep the event screens in the one bundle.
-export { AgendaScreen as AgendaRoute } from './AgendaScreen';
-export { EventDetailScreen as EventDetailRoute } from './EventDetailScreen';

@@ -1,2 +1,0 @@
-// Phones keep the profile forms in the one bundle.
-export { ProfileScreen as ProfileRoute } from './ProfileScreen';
