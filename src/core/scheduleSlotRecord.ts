@@ -24,7 +24,8 @@ export interface ScheduleSlotRecord {
   alert_msg: string;
 }
 
-const TEXT_FIELDS = [
+/** The slot's text fields, as the screen reads them. */
+export const SLOT_TEXT_FIELDS = [
   'meeting_status',
   'start_time',
   'end_time',
@@ -36,7 +37,8 @@ const TEXT_FIELDS = [
   'alert_msg',
 ] as const satisfies readonly (keyof ScheduleSlotRecord)[];
 
-const ID_FIELDS = [
+/** The slot's identifiers. */
+export const SLOT_ID_FIELDS = [
   'scheduled_meeting_id',
   'meeting_slot_id',
   'workshop_code',
@@ -49,7 +51,7 @@ const ID_FIELDS = [
 export const toScheduleSlotRecord = (value: unknown): ScheduleSlotRecord | undefined => {
   if (!isRecord(value)) return undefined;
   const record = {} as Record<string, Id>;
-  for (const key of ID_FIELDS) record[key] = idOf(value[key]);
-  for (const key of TEXT_FIELDS) record[key] = text(value[key]);
+  for (const key of SLOT_ID_FIELDS) record[key] = idOf(value[key]);
+  for (const key of SLOT_TEXT_FIELDS) record[key] = text(value[key]);
   return record as unknown as ScheduleSlotRecord;
 };

@@ -1,5 +1,5 @@
 import type { Id } from '../core/loginTypes';
-import type { ScheduleSlotRecord } from '../core/scheduleSlotRecord';
+import { SLOT_ID_FIELDS, SLOT_TEXT_FIELDS, type ScheduleSlotRecord } from '../core/scheduleSlotRecord';
 import { isRecord } from '../core/values';
 import { appStorage } from '../platform/appStorage';
 import { log } from '../platform/log';
@@ -26,31 +26,10 @@ export interface KeptSchedule {
   message: KeptDay[];
 }
 
-const SLOT_TEXTS = [
-  'meeting_status',
-  'start_time',
-  'end_time',
-  'title',
-  'meeting_with_company',
-  'myLocation',
-  'attendyType',
-  'myNotes',
-  'alert_msg',
-] as const satisfies readonly (keyof ScheduleSlotRecord)[];
-
-const SLOT_IDS = [
-  'scheduled_meeting_id',
-  'meeting_slot_id',
-  'workshop_code',
-  'schedule_with_participant_id',
-  'schedule_with_table_id',
-  'schedule_with_company_id',
-] as const satisfies readonly (keyof ScheduleSlotRecord)[];
-
 const isId = (value: unknown): value is Id => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
 const isKeptSlot = (value: unknown): value is ScheduleSlotRecord =>
-  isRecord(value) && SLOT_TEXTS.every((key) => typeof value[key] === 'string') && SLOT_IDS.every((key) => isId(value[key]));
+  isRecord(value) && SLOT_TEXT_FIELDS.every((key) => typeof value[key] === 'string') && SLOT_ID_FIELDS.every((key) => isId(value[key]));
 
 const isKeptDay = (value: unknown): value is KeptDay =>
   isRecord(value) &&

@@ -1,7 +1,7 @@
 import type * as NativeCalendar from './calendar.native';
 import type * as WebCalendar from './calendar.web';
 import type { CalendarEvent } from './calendarTypes';
-import type { DownloadLink, DownloadPage } from './contacts.web';
+import type { DownloadLink, DownloadPage } from './fileDownload';
 
 const mockCreateEvent = jest.fn();
 const mockIsAvailable = jest.fn();

@@ -1,6 +1,7 @@
 import type * as NativeContacts from './contacts.native';
 import type * as WebContacts from './contacts.web';
 import type { ContactFields } from './contactsTypes';
+import { REVOKE_AFTER_MS, type DownloadLink, type DownloadPage } from './fileDownload';
 
 const mockPresentCreateForm = jest.fn();
 jest.mock('expo-contacts', () => ({ Contact: { presentCreateForm: (...args: unknown[]) => mockPresentCreateForm(...args) } }));
@@ -41,10 +42,10 @@ const fakePage = (clickFails = false) => {
   const events: string[] = [];
   const blobs: Blob[] = [];
   const timers: { run: () => void; ms: number }[] = [];
-  const links: WebContacts.DownloadLink[] = [];
-  const page: WebContacts.DownloadPage = {
+  const links: DownloadLink[] = [];
+  const page: DownloadPage = {
     createLink: () => {
-      const link: WebContacts.DownloadLink = {
+      const link: DownloadLink = {
         href: '',
         download: '',
         rel: '',
@@ -79,7 +80,7 @@ describe('browser contacts', () => {
     expect(body.startsWith('BEGIN:VCARD\r\nVERSION:3.0\r\n')).toBe(true);
     expect(body).toContain('TEL;TYPE=CELL:+34 600\r\n');
     // The file's address is given back only after the browser has had time to read it.
-    expect(timers).toEqual([{ run: expect.any(Function), ms: web.REVOKE_AFTER_MS }]);
+    expect(timers).toEqual([{ run: expect.any(Function), ms: REVOKE_AFTER_MS }]);
     timers[0]?.run();
     expect(events.at(-1)).toBe('revoke blob:card-1');
   });
