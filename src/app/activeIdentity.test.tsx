@@ -1,17 +1,14 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { DatabaseQuery } from '../chat/database';
 import { addNotification } from '../device/notificationSlice';
-import { AppStack } from '../navigation/AppStack';
-import type { AppStackParamList } from '../routes/routes';
 import { press, shown } from '../platform/memory/alerts';
 import { setConnected } from '../platform/memory/networkState';
 import { sameId } from '../core/values';
 import { updateLoginDetails } from '../services/loginSlice';
 import { getMainApps, globalConfiguration } from '../services/serviceActions';
 import { chatEntry } from '../testing/chatEntries';
-import { delegateEntry, homeWithDirectory } from '../testing/directory';
+import { delegateEntry, homeWithDirectory, navigation, showApp } from '../testing/directory';
 import { flush, installFakeWebService, type Handler, type RecordedRequest } from '../testing/fakeWebService';
 import { configAnswer, loginAnswer } from '../testing/fixtures';
 import { meetingSlot, scheduleAnswer } from '../testing/mySchedule';
@@ -83,7 +80,6 @@ const handlers = (mode: ProfileMode): Record<string, Handler> => ({
   'ws_profile.php': profileHandler(mode),
 });
 
-const navigation = createNavigationContainerRef<AppStackParamList>();
 const settle = () => act(() => flush(40));
 
 /** Anna signed in and inside the meeting area, on its directory. */
@@ -95,13 +91,7 @@ const start = async (mode: ProfileMode) => {
   store.dispatch(updateLoginDetails(loginAnswer()));
   store.dispatch({ type: getMainApps.fulfilled.type, payload: homeWithDirectory() });
   store.dispatch({ type: globalConfiguration.fulfilled.type, payload: { ...configAnswer, show_timer: 'no' } });
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <AppStack />
-      </NavigationContainer>
-    </Provider>,
-  );
+  await showApp(store);
   await settle();
   await fireEvent.press(screen.getByText('GO TO DUOMEET IN-APP'));
   await settle();

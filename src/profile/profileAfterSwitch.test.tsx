@@ -1,20 +1,17 @@
 // A switch of delegate, then the profile forms: whatever the new delegate's profile load does
 // (answers, fails, or cannot be sent offline), the forms show and save only the new delegate.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { makeStore } from '../app/store';
-import { AppStack } from '../navigation/AppStack';
-import { Routes, type AppStackParamList } from '../routes/routes';
+import { Routes } from '../routes/routes';
 import { press, shown } from '../platform/memory/alerts';
 import { setConnected } from '../platform/memory/networkState';
 import { updateLoginDetails } from '../services/loginSlice';
 import { getCountryList, getMainApps, getTimeZone, globalConfiguration } from '../services/serviceActions';
 import { flush, installFakeWebService, type RecordedRequest } from '../testing/fakeWebService';
 import { company, configAnswer, delegates, homeAnswer, loginAnswer } from '../testing/fixtures';
+import { navigation, showApp } from '../testing/directory';
 import { countryList, timeZoneList } from '../testing/profileForms';
 
-const navigation = createNavigationContainerRef<AppStackParamList>();
 
 const anna = {
   ...delegates[0],
@@ -75,14 +72,7 @@ const setup = async (load: Load) => {
   store.dispatch({ type: globalConfiguration.fulfilled.type, payload: configAnswer });
   store.dispatch({ type: getTimeZone.fulfilled.type, payload: { resData: timeZoneList } });
   store.dispatch({ type: getCountryList.fulfilled.type, payload: { resData: countryList } });
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <AppStack />
-      </NavigationContainer>
-    </Provider>,
-  );
-  await act(flush);
+  await showApp(store);
   await act(async () => navigation.navigate(Routes.EventMenu, { screen: Routes.More, params: { screen: Routes.MoreHome } }));
   await act(() => flush(10));
   return { service, store, markSwitched: () => (switched = true) };

@@ -35,8 +35,6 @@ describe('the updateProfile slice', () => {
       updateType: '',
       participantProfile: {},
       companyProfile: {},
-      inFlight: [],
-      dropped: [],
     });
   });
 
@@ -170,8 +168,6 @@ describe('a change of identity', () => {
     expect(store.getState().updateProfile).toMatchObject({
       participantProfile: { name: 'Ben' },
       companyProfile: { name: 'Acme' },
-      inFlight: [],
-      dropped: [],
     });
   });
 

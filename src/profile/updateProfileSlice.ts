@@ -45,13 +45,6 @@ export interface UpdateProfileState {
   updateType: ProfileUpdateType;
   participantProfile: DelegateProfileData;
   companyProfile: CompanyProfileData;
-  /** The profile loads and saves under way (their request ids). */
-  inFlight: string[];
-  /**
-   * Requests that were under way when the identity changed: their answers belong to the
-   * previous delegate or login and are dropped when they come.
-   */
-  dropped: string[];
 }
 
 export const initialUpdateProfileState: UpdateProfileState = {
@@ -60,8 +53,6 @@ export const initialUpdateProfileState: UpdateProfileState = {
   updateType: '',
   participantProfile: {},
   companyProfile: {},
-  inFlight: [],
-  dropped: [],
 };
 
 /** A profile counts as empty when it has no fields at all. */
@@ -83,25 +74,6 @@ const followSave = (profile: Record<string, unknown>, saved: unknown, keys: read
   for (const key of keys) if (saved[key] !== undefined) profile[key] = saved[key];
 };
 
-type Phase = { meta?: { requestId?: unknown } };
-const requestIdOf = (action: Phase): string | undefined =>
-  typeof action.meta?.requestId === 'string' ? action.meta.requestId : undefined;
-
-const started = (state: UpdateProfileState, action: Phase): void => {
-  const id = requestIdOf(action);
-  if (id !== undefined) state.inFlight.push(id);
-};
-
-/** Ends a request's time in flight; true when its answer is one to drop. */
-const endedStale = (state: UpdateProfileState, action: Phase): boolean => {
-  const id = requestIdOf(action);
-  if (id === undefined) return false;
-  state.inFlight = state.inFlight.filter((other) => other !== id);
-  if (!state.dropped.includes(id)) return false;
-  state.dropped = state.dropped.filter((other) => other !== id);
-  return true;
-};
-
 const updateProfileSlice = createSlice({
   name: 'updateProfile',
   initialState: initialUpdateProfileState,
@@ -116,27 +88,22 @@ const updateProfileSlice = createSlice({
   // The alerts of these requests, and what follows a saved profile, are in profileEffects.
   extraReducers: (builder) => {
     builder
-      .addCase(getUserProfile.pending, (state, action) => {
-        started(state, action);
+      .addCase(getUserProfile.pending, (state) => {
         state.loading = true;
       })
       .addCase(getUserProfile.fulfilled, (state, action) => {
-        if (endedStale(state, action)) return;
         state.loading = false;
         state.participantProfile = profileOf(action.payload, 'delegateProfile');
         state.companyProfile = profileOf(action.payload, 'companyProfile');
       })
-      .addCase(getUserProfile.rejected, (state, action) => {
-        if (endedStale(state, action)) return;
+      .addCase(getUserProfile.rejected, (state) => {
         state.loading = false;
       })
-      .addCase(userProfileUpdate.pending, (state, action) => {
-        started(state, action);
+      .addCase(userProfileUpdate.pending, (state) => {
         state.loading = true;
         state.saved = false;
       })
       .addCase(userProfileUpdate.fulfilled, (state, action) => {
-        if (endedStale(state, action)) return;
         state.loading = false;
         state.saved = true;
         // The profiles follow what the service accepted, so that a reload that fails afterwards
@@ -146,8 +113,7 @@ const updateProfileSlice = createSlice({
         followSave(state.participantProfile, sent.delegateProfile, DELEGATE_KEYS);
         followSave(state.companyProfile, sent.companyProfile, COMPANY_KEYS);
       })
-      .addCase(userProfileUpdate.rejected, (state, action) => {
-        if (endedStale(state, action)) return;
+      .addCase(userProfileUpdate.rejected, (state) => {
         state.loading = false;
         state.saved = false;
       })
@@ -160,9 +126,9 @@ const updateProfileSlice = createSlice({
       .addCase(uploadProfile.rejected, (state) => {
         state.loading = false;
       })
-      // A switch of delegate or the end of the login: nothing of the previous profile stays, and
-      // the answers still to come for it are dropped.
-      .addMatcher(isIdentityChange, (state) => ({ ...initialUpdateProfileState, dropped: [...state.dropped, ...state.inFlight] }));
+      // A switch of delegate or the end of the login: nothing of the previous profile stays (the
+      // store drops the answers still to come for it).
+      .addMatcher(isIdentityChange, () => initialUpdateProfileState);
   },
 });
 

@@ -7,17 +7,19 @@ import {
   getMeetingStatus,
   getMySchedule,
   getScheduleMeeting,
+  getUserProfile,
   messageCount,
   registerFCMToken,
   saveBusinessCard,
   scheduleMeetingModel,
+  userProfileUpdate,
   videoMeeting,
 } from './serviceActions';
 
 // The requests whose answers fill the slices that a change of identity clears. An answer to one
 // of them that was asked for the previous identity, and arrives after the switch or the log-out,
 // must not fill those slices again with the previous delegate's directory, schedule, slots,
-// card flags, unread counts or push registration.
+// card flags, unread counts, push registration or profiles.
 const kept = [
   getDelegateList,
   getMySchedule,
@@ -28,6 +30,8 @@ const kept = [
   saveBusinessCard,
   messageCount,
   registerFCMToken,
+  getUserProfile,
+  userProfileUpdate,
 ] as const;
 
 const isAnswerOfKept = isAnyOf(isFulfilled(...kept), isRejected(...kept));
@@ -35,8 +39,11 @@ const isAnswerOfKept = isAnyOf(isFulfilled(...kept), isRejected(...kept));
 /** The identity key ("company/delegate") of the request an answer belongs to, or undefined when it carries none. */
 const askedFor = (action: UnknownAction): string | undefined => {
   const arg: unknown = (action.meta as { arg?: unknown } | undefined)?.arg;
-  if (!isRecord(arg) || arg.login_participant_id === undefined || arg.login_participant_id === null) return undefined;
-  return `${String(arg.login_company_id ?? '')}/${String(arg.login_participant_id)}`;
+  if (!isRecord(arg)) return undefined;
+  // A profile save carries the identity inside the record it saves; every other request at its top.
+  const keys = isRecord(arg.delegateProfile) ? arg.delegateProfile : isRecord(arg.companyProfile) ? arg.companyProfile : arg;
+  if (keys.login_participant_id === undefined || keys.login_participant_id === null) return undefined;
+  return `${String(keys.login_company_id ?? '')}/${String(keys.login_participant_id)}`;
 };
 
 /**
