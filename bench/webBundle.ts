@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { coldStartComparison } from './coldStart';
+import { finishWebExport } from '../scripts/export-web.mjs';
 
 const repoRoot = path.resolve(__dirname, '..');
 const bareApp = path.join('bench', 'bare-app');
@@ -56,8 +57,11 @@ export const measureExport = (dir: string): ExportSize => {
   return { jsGzipBytes, chunks, assetBytes };
 };
 
-/** `expo export --platform web` of one project into a fresh folder; throws with its output if it fails. */
-const exportForWeb = (projectDir: string | null, outputDir: string, clearCache: boolean): void => {
+/**
+ * `expo export --platform web` of one project into a fresh folder; throws with its output if it fails.
+ * The app's export gets the same finishing steps as `npm run export:web`.
+ */
+const exportForWeb = async (projectDir: string | null, outputDir: string, clearCache: boolean): Promise<void> => {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   if (clearCache) args.push('--clear');
   if (projectDir !== null) args.push(projectDir); // the project folder goes last
@@ -73,6 +77,7 @@ const exportForWeb = (projectDir: string | null, outputDir: string, clearCache: 
       `npx ${args.join(' ')} failed (${result.status ?? result.signal ?? result.error?.message}):\n${output}`,
     );
   }
+  if (projectDir === null) await finishWebExport(outputDir, () => undefined);
 };
 
 const bytes = (n: number): string => n.toLocaleString('en-US');
@@ -103,8 +108,8 @@ export const webBuildBenchmarks = async (clearCache = false): Promise<void> => {
     if (process.stderr.isTTY) process.stderr.write('Exporting the app and the bare app for the web...\n');
     const appDir = path.join(work, 'app');
     const bareDir = path.join(work, 'bare');
-    exportForWeb(null, appDir, clearCache);
-    exportForWeb(bareApp, bareDir, clearCache);
+    await exportForWeb(null, appDir, clearCache);
+    await exportForWeb(bareApp, bareDir, clearCache);
     for (const line of formatComparison(measureExport(appDir), measureExport(bareDir))) console.log(line);
     console.log(await coldStartComparison(appDir, bareDir));
   } finally {

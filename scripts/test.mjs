@@ -67,8 +67,8 @@ const steps = [
     // --clear: Metro's cache can keep the settings of an earlier build. The browser tests run this
     // build side by side on several ports, so it takes its service addresses from its page.
     title: 'web bundle',
-    command: 'npx',
-    args: ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    command: 'node',
+    args: ['scripts/export-web.mjs', '--output-dir', 'dist', '--clear'],
     env: { ...ownTmp('web-export'), ADDRESSES_FROM_PAGE: 'yes' },
   },
   {
