@@ -1,7 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Build settings: read from the environment when the bundle is built, defaulting to the
-// local event service started by `npm start`. Changing one needs a Metro cache clear (--clear).
+// local event service started by `npm start`. The public config resolved from this file is part of
+// Metro's cache key (metro.config.js), so a build with other settings needs no cache clear.
 const LOCAL = 'http://127.0.0.1:8080';
 
 const setting = (value: string | undefined, fallback: string): string =>

@@ -2,7 +2,8 @@
 // pointed at them. Ctrl+C stops both.
 //
 //   npm start               keeps Metro's cache from the last start (quick)
-//   npm start -- --clear    clears it first: needed after a build setting (BASE_URL, ...) changed
+//   npm start -- --clear    clears it first (a build setting that changed needs no clear: the
+//                           settings are part of Metro's cache key, see metro.config.js)
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import { createRequire } from 'node:module';
@@ -21,7 +22,7 @@ const USAGE = `Usage: npm start [-- --clear]
 Starts the local event service and the app's bundler, and prints the app's address once the
 bundler serves the web bundle.
 
-  --clear   clear Metro's cache before bundling (after a build setting has changed)
+  --clear   clear Metro's cache before bundling (other build settings need no clear)
   --help    this text`;
 
 const args = process.argv.slice(2);

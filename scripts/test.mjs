@@ -27,8 +27,10 @@ const jestWorkers = process.env.JEST_WORKERS ?? String(quarter);
 const serviceFilesAtOnce = process.env.SERVICE_TEST_FILES_AT_ONCE ?? String(quarter);
 
 /**
- * Each export gets a temporary folder of its own: `--clear` empties Metro's cache there, which
- * would pull the cache from under an export running beside it.
+ * Each export gets a temporary folder, and so a Metro cache, of its own: the exports run side by
+ * side, and a `--clear` in one would pull the cache from under another. The build settings are part
+ * of Metro's cache key (scripts/build-settings-key.cjs), so no export needs `--clear` to carry its
+ * own settings, and a second `npm test` reuses each export's cache.
  */
 const ownTmp = (name) => {
   const dir = path.join(os.tmpdir(), `duomeet-${name}`);
@@ -64,18 +66,25 @@ const steps = [
     count: (out) => /^(?:ℹ|#) tests (\d+)/m.exec(out)?.[1],
   },
   {
-    // --clear: Metro's cache can keep the settings of an earlier build. The browser tests run this
-    // build side by side on several ports, so it takes its service addresses from its page.
+    // The browser tests run this build side by side on several ports, so it takes its service
+    // addresses from its page.
     title: 'web bundle',
     command: 'node',
-    args: ['scripts/export-web.mjs', '--output-dir', 'dist', '--clear'],
+    args: ['scripts/export-web.mjs', '--output-dir', 'dist'],
     env: { ...ownTmp('web-export'), ADDRESSES_FROM_PAGE: 'yes' },
   },
   {
     title: 'android bundle',
     command: 'npx',
-    args: ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--clear'],
+    args: ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
     env: ownTmp('android-export'),
+  },
+  {
+    // Two builds with other settings, one cache: the second carries only its own addresses; a third
+    // with the same settings is served from the cache.
+    title: 'build settings',
+    command: 'node',
+    args: ['scripts/check-build-settings.mjs'],
   },
   {
     // A native project prebuilt into a temporary folder: its permissions against the README's list.
