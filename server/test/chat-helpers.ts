@@ -1,4 +1,5 @@
 // Chat requests as the app sends them, for the service tests.
+import { expandText } from '../src/addresses';
 import type { EventService } from '../src/service';
 import { WS, postJson, type JsonAnswer } from './helpers';
 
@@ -43,13 +44,17 @@ export function partnerKeys(svc: EventService, participantId: number) {
   return { other_participant_id: d.participant_id, other_table_id: d.table_id, other_company_id: d.company_id };
 }
 
-/** A chat-list entry for a seeded delegate, as the sender's list holds it. */
+/**
+ * A chat-list entry for a seeded delegate, as the sender's list holds it: with the picture address
+ * the service's answers name (the stored one has a marker for the service's own origin, which the
+ * database's picture rule refuses).
+ */
 export function chatEntry(svc: EventService, participantId: number, lastMsgTime = 1_780_000_000_000) {
   const d = delegate(svc, participantId);
   return {
     participant_id: d.participant_id,
     participant_name: `${d.first_name} ${d.last_name}`,
-    participant_image: d.image,
+    participant_image: expandText(d.image, { base: svc.url, rtdb: svc.rtdbUrl }),
     participant_designation: d.designation,
     company_id: d.company_id,
     company_name: d.company_name,
