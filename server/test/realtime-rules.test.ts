@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getDatabase, goOffline, onValue, push, ref, remove, set, update, type Database } from 'firebase/database';
 import { createChatReads } from '../../src/chat/chatReads';
-import { MAX_MESSAGE_LENGTH, chatAuthor, chatEntryFrom, conversationIds, ownChatEntry, type ChatEntry, type ChatUser, type ConversationIds } from '../../src/chat/chatRecords';
+import { MAX_MESSAGE_LENGTH, chatAuthor, chatEntryFrom, conversationIds, ownChatEntry, type ChatEntry, type ChatMessage, type ChatUser, type ConversationIds } from '../../src/chat/chatRecords';
 import { createDatabaseQuery } from '../../src/chat/databaseQuery';
 import { realtimeDatabaseClient } from '../../src/platform/realtimeDatabaseClient';
 import { deployableRules } from '../src/rules-cli';
@@ -97,9 +97,10 @@ describe('realtime database rules', () => {
       ['its archive flag', () => update(ref(db, 'participants/11/14'), { archived: true })],
       ['a list at once', () => set(ref(db, 'participants/12'), { '14': entry(14), '15': entry(15) })],
       ['a message', () => push(ref(db, 'messages/11-14'), message())],
-      ['a message with a text author id', () => push(ref(db, 'messages/14-11'), message({ user: { _id: '11', name: '', avatar: 'http://x/a.png' } }))],
+      ['a message with a text author id', () => push(ref(db, 'messages/14-11'), message({ user: { _id: '11', name: '', avatar: '' } }))],
       ['a message at a push key', () => set(ref(db, `messages/11-14/${PUSH_KEY}`), message({ text: '' }))],
       ['a message as long as the composers take', () => push(ref(db, 'messages/11-14'), message({ text: 'x'.repeat(MAX_MESSAGE_LENGTH) }))],
+      ['a message whose author picture is one of the event service', () => push(ref(db, 'messages/11-14'), message({ user: { _id: 11, name: 'Anna Berg', avatar: `${svc.url}/demo-event/images/p11.png` } }))],
       ['an entry with a picture of the event service', () => set(ref(db, 'participants/11/16'), entry(16, { participant_image: `${svc.url}/demo-event/images/p16.png` }))],
       ['an entry whose ids are decimal texts', () => set(ref(db, 'participants/11/17'), entry(17, { participant_id: '17' }))],
       ['the removal of a message', () => remove(ref(db, `messages/11-14/${PUSH_KEY}`))],
@@ -150,6 +151,9 @@ describe('realtime database rules', () => {
       ['a picture over plain http of the event host', () => set(ref(db, 'participants/13/15'), entry(15, { participant_image: svc.url.replace('http://', 'ftp://') + '/p.png' }))],
       ['a picture of a host that only starts like the event host', () => set(ref(db, 'participants/13/15'), entry(15, { participant_image: `${svc.url}.tracker.example/p.png` }))],
       ['a picture of an outside host behind the event host as user name', () => set(ref(db, 'participants/13/15'), entry(15, { participant_image: `${svc.url}@tracker.example/p.png` }))],
+      ['a blank picture address (the app writes "")', () => set(ref(db, 'participants/13/15'), entry(15, { participant_image: ' ' }))],
+      ['an author picture of an outside host', () => push(ref(db, 'messages/13-14'), message({ user: { _id: 11, name: 'A', avatar: 'https://tracker.example/p.png' } }))],
+      ['a blank author picture (the app writes "")', () => push(ref(db, 'messages/13-14'), message({ user: { _id: 11, name: 'A', avatar: ' ' } }))],
       ['a picture address that is a data address', () => set(ref(db, 'participants/13/15'), entry(15, { participant_image: 'data:image/png;base64,AAAA' }))],
       ['a priority on an entry', () => set(ref(db, 'participants/13/15'), { ...entry(15), '.priority': 1 })],
       ['a priority on a message', () => push(ref(db, 'messages/13-14'), { ...message(), '.priority': 1 })],
@@ -212,6 +216,32 @@ describe('realtime database rules', () => {
         const stored = Object.values(((await readOnce(appDb, `messages/${copy}`)) ?? {}) as Record<string, { text: string; user: unknown }>);
         assert.deepEqual(stored.map((m) => m.text), ['Hello ✓', 'again'], copy);
         assert.deepEqual(stored[0]?.user, author, copy);
+      }
+    });
+
+    it('give the partner an entry and a message for a delegate whose picture the service answers blank', async () => {
+      // The web service may answer a delegate's picture as "" or blank; the rules take only "".
+      for (const [name, blank] of [['one blank', ' '], ['blanks and a tab', '  \t ']] as const) {
+        const anna = client();
+        const me = { participant_id: 60, participant_first_name: 'Anna', participant_last_name: 'Berg', participant_image: blank, company_id: 21 };
+        const partner = { participant_id: 61, participant_name: 'Sam Tan', participant_image: blank, company_id: 22 };
+        const partnerEntry = chatEntryFrom(partner, 0, false) as ChatEntry;
+        const ids = conversationIds(60, 61) as ConversationIds;
+        anna.query.addChatList(60, 61, partnerEntry);
+        const taken = await anna.query.sendMessageDb(9000, ids, { text: 'hi', user: chatAuthor(me) as ChatUser }, ownChatEntry(me, undefined, 0) as ChatEntry, partnerEntry, false);
+        assert.equal(taken, true, name);
+        await waitFor(async () => (await readOnce(anna.db, 'participants/61/60')) !== null, `the partner's entry (${name})`, 3000);
+        for (const list of ['participants/61/60', 'participants/60/61']) {
+          assert.equal(((await readOnce(anna.db, list)) as ChatEntry).participant_image, '', `${list} (${name})`);
+        }
+        for (const copy of ['messages/60-61', 'messages/61-60']) {
+          const stored = Object.values((await readOnce(anna.db, copy)) as Record<string, ChatMessage>);
+          assert.deepEqual(stored.map((m) => m.user.avatar), [''], `${copy} (${name})`);
+        }
+        await remove(ref(anna.db, 'participants/61/60'));
+        await remove(ref(anna.db, 'participants/60/61'));
+        await remove(ref(anna.db, 'messages/60-61'));
+        await remove(ref(anna.db, 'messages/61-60'));
       }
     });
 
