@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { getDatabase, goOffline, onValue, push, ref, remove, set, update, type Database } from 'firebase/database';
+import { getDatabase, goOffline, onValue, push, ref, remove, set, setPriority, setWithPriority, update, type Database } from 'firebase/database';
 import { createChatReads } from '../../src/chat/chatReads';
 import { MAX_MESSAGE_LENGTH, chatAuthor, chatEntryFrom, conversationIds, ownChatEntry, type ChatEntry, type ChatMessage, type ChatUser, type ConversationIds } from '../../src/chat/chatRecords';
 import { createDatabaseQuery } from '../../src/chat/databaseQuery';
@@ -175,6 +175,29 @@ describe('realtime database rules', () => {
     for (const [name, write] of refused) assert.match(await outcome(write()), /permission_denied/i, name);
     assert.deepEqual(await readOnce(db, 'participants/13'), { '14': entry(14) });
     assert.equal(await readOnce(db, 'messages/13-14'), null);
+  });
+
+  it('refuse a priority wherever it is set: on a list, an entry, a field, a copy, a message and its author', async () => {
+    await set(ref(db, 'participants/17/14'), entry(14));
+    const key = push(ref(db, 'messages/17-14'), message()).key as string;
+    await waitFor(async () => (await readOnce(db, `messages/17-14/${key}`)) !== null, 'the message');
+    const before = { list: await readOnce(db, 'participants/17'), copy: await readOnce(db, 'messages/17-14') };
+    for (const at of [
+      'participants/17',
+      'participants/17/14',
+      'participants/17/14/participant_name',
+      'participants/17/14/last_msg_time',
+      'messages/17-14',
+      `messages/17-14/${key}`,
+      `messages/17-14/${key}/text`,
+      `messages/17-14/${key}/user`,
+      `messages/17-14/${key}/user/name`,
+    ]) {
+      assert.match(await outcome(setPriority(ref(db, at), 5)), /permission_denied/i, at);
+    }
+    assert.match(await outcome(set(ref(db, 'participants/17/14/participant_name'), { '.value': 'Sam', '.priority': 1 })), /permission_denied/i);
+    assert.match(await outcome(setWithPriority(ref(db, 'participants/17/15'), entry(15), 1)), /permission_denied/i);
+    assert.deepEqual({ list: await readOnce(db, 'participants/17'), copy: await readOnce(db, 'messages/17-14') }, before);
   });
 
   it('let the lists and copies be read, and nothing else', async () => {
