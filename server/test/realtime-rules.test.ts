@@ -2,6 +2,7 @@
 // real database: well-formed chat records pass, malformed ones and writes elsewhere are refused.
 // Then the app's own chat operations, over the same database client the app uses, against it.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +13,7 @@ import { createChatReads } from '../../src/chat/chatReads';
 import { MAX_MESSAGE_LENGTH, chatAuthor, chatEntryFrom, conversationIds, ownChatEntry, type ChatEntry, type ChatMessage, type ChatUser, type ConversationIds } from '../../src/chat/chatRecords';
 import { createDatabaseQuery } from '../../src/chat/databaseQuery';
 import { realtimeDatabaseClient } from '../../src/platform/realtimeDatabaseClient';
-import { deployableRules } from '../src/rules-cli';
+import { deployableRules, rulesArguments } from '../src/rules-cli';
 import { DATABASE_RULES_PATH, EVENT_ORIGIN_IN_RULES, rulesForEventOrigin, startRealtimeDatabase } from '../src/rtdb';
 import type { EventService } from '../src/service';
 import { WS, postJson, startTestService } from './helpers';
@@ -400,6 +401,48 @@ describe('the picture rule', () => {
   it('takes only a bare origin in place of the stand-in', () => {
     for (const bad of ["https://x.example/'||true||'", 'https://x.example/path', 'javascript:alert(1)']) {
       assert.throws(() => rulesForEventOrigin(rulesText, bad), /Not an origin/, bad);
+    }
+  });
+});
+
+describe('deploying the rules', () => {
+  const repository = path.resolve(__dirname, '..', '..');
+  const npm = (args: string[]) => spawnSync('npm', args, { cwd: repository, encoding: 'utf8' });
+
+  it('prints, with npm run -s as the README has it, nothing but the rules: JSON naming the build host', () => {
+    const run = npm(['run', '-s', 'rules', '--', 'https://meet.example.org/event/webservice/']);
+    assert.equal(run.status, 0, run.stderr);
+    const printed = JSON.parse(run.stdout);
+    assert.match(printed.rules.participants.$me.$other.participant_image['.validate'], /https:\/\/meet\.example\.org\//);
+  });
+
+  it('are printed into a file by the README commands only with npm run -s or --out (npm prints its own lines first otherwise)', () => {
+    const readme = fs.readFileSync(path.join(repository, 'README.md'), 'utf8').replaceAll('\n', ' ');
+    const documented = [...readme.matchAll(/npm run( -s)? rules -- +\S+( --out \S+)?( > \S+)?/g)];
+    assert.ok(documented.length >= 2, 'the README says how to deploy the rules');
+    for (const [command, silent, out, redirected] of documented) {
+      assert.ok(silent !== undefined || out !== undefined || redirected === undefined, command);
+    }
+  });
+
+  it('writes them to the file --out names, as JSON', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rules-out-'));
+    try {
+      const file = path.join(dir, 'deployed.rules.json');
+      const run = npm(['run', 'rules', '--', 'https://meet.example.org/event/webservice/', '--out', file]);
+      assert.equal(run.status, 0, run.stderr);
+      assert.match(JSON.parse(fs.readFileSync(file, 'utf8')).rules.messages.$conversation.$key.user.avatar['.validate'], /meet\.example\.org/);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('takes a BASE_URL and at most --out FILE, in either order', () => {
+    assert.deepEqual(rulesArguments(['https://x.example/w/']), { baseUrl: 'https://x.example/w/', out: undefined });
+    assert.deepEqual(rulesArguments(['--out', 'a.json', 'https://x.example/w/']), { baseUrl: 'https://x.example/w/', out: 'a.json' });
+    assert.deepEqual(rulesArguments(['https://x.example/w/', '--out=a.json']), { baseUrl: 'https://x.example/w/', out: 'a.json' });
+    for (const wrong of [[], ['--out', 'a.json'], ['https://x.example/w/', '--out'], ['https://x.example/w/', 'more'], ['--help']]) {
+      assert.equal(rulesArguments(wrong), null, wrong.join(' '));
     }
   });
 });
