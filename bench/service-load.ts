@@ -148,8 +148,9 @@ export const serviceLoadBenchmark = async (): Promise<void> => {
       'server/src/main.ts',
       ['--db', path.join(work, 'event.sqlite'), '--port', '0', '--rtdb-port', '0'],
       /Press Ctrl-C to stop/,
-      // 200 clients on one address would be held back by the sign-in's attempt limits.
-      { LOGIN_LIMIT: '0', LOGIN_ADDRESS_LIMIT: '0' },
+      // 200 clients on one address would be held back by the sign-in's attempt limits (and more
+      // than 256 by the connection cap).
+      { LOGIN_LIMIT: '0', LOGIN_ADDRESS_LIMIT: '0', CONNECTION_LIMIT: '0' },
     );
     children.push(service);
     const baseMatch = /BASE_URL\):\s+(http:\/\/\S+?)\/demo-event\/webservice\//.exec(service.output);

@@ -59,17 +59,19 @@ describe('the content policy in the browser', () => {
     assert.deepEqual(stack.contentPolicyViolations, []);
   });
 
-  it('refuses a script the page did not ship, and the harness sees the refusal', async () => {
+  it('refuses a script the page did not ship by both policies, the header and the page own, and the harness sees the refusals', async () => {
+    const shipped = await page.evaluate(() => document.querySelectorAll('meta[http-equiv="Content-Security-Policy"]').length);
+    assert.equal(shipped, 1, 'the page holds its own policy');
     await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.injected = true';
       document.head.appendChild(script);
     });
     const deadline = Date.now() + 5000;
-    while (stack.contentPolicyViolations.length === 0 && Date.now() < deadline) await page.waitForTimeout(50);
+    while (stack.contentPolicyViolations.length < 2 && Date.now() < deadline) await page.waitForTimeout(50);
     assert.equal(await page.evaluate(() => (window as unknown as { injected?: boolean }).injected), undefined);
-    assert.equal(stack.contentPolicyViolations.length, 1);
-    assert.ok(isContentPolicyViolation(stack.contentPolicyViolations[0] ?? ''));
+    assert.equal(stack.contentPolicyViolations.length, 2);
+    assert.ok(stack.contentPolicyViolations.every(isContentPolicyViolation));
     // the refusal was this test's own doing
     stack.contentPolicyViolations.length = 0;
   });

@@ -27,6 +27,11 @@ export const USAGE = `Usage: npm run server -- [options]
   --login-address-limit <n>
                         LOGIN_ADDRESS_LIMIT
                                      failed sign-ins per minute from one network address (default 60; 0 = no limit)
+  --connection-limit <n>
+                        CONNECTION_LIMIT
+                                     connections one network address may hold open at once, on the web service
+                                     and the realtime database each; past it the service answers 503 (default
+                                     256; 0 = no limit)
   --require-session     REQUIRE_SESSION=yes|no
                                      refuse (401) web-service POSTs but the sign-in that send no session token
                                      (default: a request without a token is taken, as the contract has it)
@@ -60,6 +65,7 @@ const VALUE_FLAGS: Record<string, string> = {
   '--fault-kinds': 'FAULT_KINDS',
   '--login-limit': 'LOGIN_LIMIT',
   '--login-address-limit': 'LOGIN_ADDRESS_LIMIT',
+  '--connection-limit': 'CONNECTION_LIMIT',
 };
 
 const YES_NO: Record<string, boolean> = { yes: true, no: false, true: true, false: false, '1': true, '0': false };
@@ -86,6 +92,14 @@ function parseMegabytes(name: string, text: string): number {
 function parsePerMinute(name: string, text: string): number {
   if (!/^\d{1,7}$/.test(text) || Number(text) > 1_000_000) {
     throw new UsageError(`${name} must be a whole number of attempts per minute (0 = no limit), got "${text}"`);
+  }
+  return Number(text);
+}
+
+/** Connections at once: a whole number from 0 (no limit) up to 100,000. */
+function parseConnectionLimit(name: string, text: string): number {
+  if (!/^\d{1,6}$/.test(text) || Number(text) > 100_000) {
+    throw new UsageError(`${name} must be a whole number of connections (0 = no limit), got "${text}"`);
   }
   return Number(text);
 }
@@ -167,6 +181,7 @@ export function parseCliOptions(argv: readonly string[], env: Env): CliOptions {
     if (values.FAULTS_SEED) service.faults.seed = parseSeed('FAULTS_SEED', values.FAULTS_SEED);
     if (values.FAULT_KINDS) service.faults.kinds = parseFaultKinds('FAULT_KINDS', values.FAULT_KINDS);
   }
+  if (values.CONNECTION_LIMIT) service.connectionLimit = parseConnectionLimit('CONNECTION_LIMIT', values.CONNECTION_LIMIT);
   if (values.RESCHEDULE) service.reschedule = parseYesNo('RESCHEDULE', values.RESCHEDULE);
   if (values.HOST) service.host = values.HOST;
   if (values.PORT) service.port = parsePort('PORT', values.PORT);

@@ -2,8 +2,6 @@
 // number), never by the name or content type the sender gives: the app names every picture
 // "profile.jpg" with "image/jpeg", whatever the phone's picker delivered.
 
-import { imageSize } from 'image-size';
-
 export interface ImageType {
   contentType: 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp';
   extension: 'jpg' | 'png' | 'gif' | 'webp';
@@ -34,26 +32,4 @@ export function detectImageType(bytes: Uint8Array): ImageType | null {
     return { contentType: 'image/webp', extension: 'webp' };
   }
   return null;
-}
-
-/** The largest picture taken, in pixels each way: 4096 × 4096 decodes to 64 MB, which a phone holds. */
-export const MAX_PICTURE_SIDE = 4096;
-
-const SIZE_TYPES: Record<ImageType['extension'], string> = { jpg: 'jpg', png: 'png', gif: 'gif', webp: 'webp' };
-
-/**
- * The width and height a picture's header declares (the `image-size` package reads them without
- * decoding a pixel), or null when the header cannot be read or names another format than `type`.
- * A small file can declare a huge picture (a PNG of 30000 × 30000 pixels compresses to under a
- * megabyte and decodes to 3.4 GB), so the declared size is what counts, never the file's.
- */
-export function declaredSize(bytes: Uint8Array, type: ImageType): { width: number; height: number } | null {
-  try {
-    const size = imageSize(bytes);
-    if (size.type !== SIZE_TYPES[type.extension]) return null;
-    if (!Number.isInteger(size.width) || !Number.isInteger(size.height) || size.width < 1 || size.height < 1) return null;
-    return { width: size.width, height: size.height };
-  } catch {
-    return null;
-  }
 }

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { EventRealtimeServer } from './rtdb-server';
 import { urlHost } from './addresses';
+import { installConnectionCap } from './http/connection-cap';
 
 export const RTDB_NAMESPACE = 'duomeet-demo';
 
@@ -82,6 +83,7 @@ function listen(server: http.Server, port: number, host: string): Promise<void> 
  * The namespace travels in the address (?ns=); the server keeps one tree for all.
  * Every read and write is checked against the rules file, as the real database does; its
  * picture rule names `eventOrigin`, the origin the event service builds picture addresses with.
+ * `connectionLimit`: connections one address may hold at once (0: any number).
  */
 export async function startRealtimeDatabase(
   host: string,
@@ -89,6 +91,7 @@ export async function startRealtimeDatabase(
   publicHost: string,
   rulesFile: string = DATABASE_RULES_PATH,
   eventOrigin?: string,
+  connectionLimit = 0,
 ): Promise<RealtimeDatabase> {
   // Read before any port is taken: a broken rules file stops the start with its reason.
   const rules = loadDatabaseRules(rulesFile, eventOrigin);
@@ -96,6 +99,7 @@ export async function startRealtimeDatabase(
     res.writeHead(404, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ error: 'This port serves the realtime database over WebSocket only' }));
   });
+  installConnectionCap(server, connectionLimit);
   await listen(server, port, host);
   const actualPort = (server.address() as AddressInfo).port;
   const announced = `${urlHost(publicHost)}:${actualPort}`;

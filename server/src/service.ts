@@ -10,6 +10,7 @@ import { openEventDatabase } from './db/open';
 import { mergeSettings } from './db/settings';
 import { setEventClosed, setRescheduleAllowed } from './db/slots';
 import { createFaultMode, type FaultMode, type FaultOptions } from './faults';
+import { DEFAULT_CONNECTION_LIMIT, installConnectionCap } from './http/connection-cap';
 import { DEFAULT_WEB_APP_ORIGINS, normaliseWebAppOrigins } from './http/origins';
 import { PushHub } from './push-hub';
 import { DEFAULT_UPLOAD_LIMIT_BYTES } from './routes/profile';
@@ -66,6 +67,12 @@ export interface EventServiceOptions {
    * default: the contract's clients send none, and a token then only narrows what a request may do.
    */
   requireSession?: boolean;
+  /**
+   * Connections one network address (an IPv6 address by its /64) may hold open at once, on the
+   * web service and on the realtime database each; past it a connection is answered 503 and
+   * closed. Default DEFAULT_CONNECTION_LIMIT (256); 0 lifts the cap.
+   */
+  connectionLimit?: number;
 }
 
 export interface EventService {
@@ -99,6 +106,7 @@ export async function startEventService(options: EventServiceOptions = {}): Prom
   const rtdbPort = options.rtdbPort === undefined ? 5000 : options.rtdbPort;
   const publicHost = options.publicHost ?? (isWildcard(host) ? '127.0.0.1' : host);
   const webAppOrigins = normaliseWebAppOrigins(options.webAppOrigins ?? DEFAULT_WEB_APP_ORIGINS);
+  const connectionLimit = options.connectionLimit ?? DEFAULT_CONNECTION_LIMIT;
 
   const { db, seeded } = await openEventDatabase(options.dbPath ?? DEFAULT_DB_PATH, options.fresh ?? false);
   let rtdb: RealtimeDatabase | null = null;
@@ -122,6 +130,7 @@ export async function startEventService(options: EventServiceOptions = {}): Prom
     let listeningPort = port;
     const faults = createFaultMode(options.faults);
     const app = buildEventApp(ctx, () => ({ host, port: listeningPort }), { log: options.log ?? false, faults, timeouts: options.timeouts });
+    installConnectionCap(app.server, connectionLimit);
     try {
       await app.listen({ host, port });
     } catch (err) {
@@ -133,7 +142,7 @@ export async function startEventService(options: EventServiceOptions = {}): Prom
     // Started once the service's own origin is known: the database's picture rule names it.
     if (rtdbPort !== null) {
       try {
-        rtdb = await startRealtimeDatabase(host, rtdbPort, publicHost, undefined, addresses.base);
+        rtdb = await startRealtimeDatabase(host, rtdbPort, publicHost, undefined, addresses.base, connectionLimit);
       } catch (err) {
         await app.close().catch(() => undefined);
         throw err;

@@ -7,7 +7,9 @@ import { COMPANY, DAY1, DAY2, MEETING, MEMBER_ID, P, TABLE, assertRefused, ident
 describe('identities on the directory and meeting endpoints', () => {
   let svc: EventService;
   before(async () => {
-    svc = await startTestService();
+    // The barrage below sends its thousands of requests at once from this one address, each on a
+    // connection of its own: far more than the connection cap of one address takes (it would answer 503).
+    svc = await startTestService({ connectionLimit: 0 });
   });
   after(() => svc.close());
 

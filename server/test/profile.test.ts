@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { UsageError, parseCliOptions } from '../src/cli-options';
 import { crc32 } from 'node:zlib';
-import { declaredSize, detectImageType } from '../src/image-types';
+import { detectImageType } from '../src/image-types';
+import { measurePicture } from '../src/picture-measure';
 import { encodePng } from '../src/png';
 import {
   COMPANY_SAVED,
@@ -17,6 +18,7 @@ import {
   UNREADABLE_PICTURE,
   tooLargeText,
   tooManyPixelsText,
+  tooMuchMemoryText,
 } from '../src/routes/profile';
 import { DEMO_IDS } from '../src/db/seed';
 import type { EventService } from '../src/service';
@@ -49,9 +51,68 @@ const webpOf = (width: number, height: number): Buffer => {
   return Buffer.concat([Buffer.from('RIFF'), Buffer.from([4 + chunk.length, 0, 0, 0]), Buffer.from('WEBP'), chunk]);
 };
 const PNG = Buffer.from(encodePng(2, 2, (x, y) => [x * 200, y * 200, 90]));
-const JPEG = jpegOf(40, 30);
-const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+/** A JPEG of 40 × 30 pixels as an encoder writes it (sharp, quality 50). */
+const JPEG = Buffer.from(
+  '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAAeACgDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFgEBAQEAAAAAAAAAAAAAAAAAAAQG/8QAFBEBAAAAAAAAAAAAAAAAAAAAAP/aAAwDAQACEQMRAD8AngI2kAAAAAAAAAAf/9k=',
+  'base64',
+);
+/** A GIF of one pixel (sharp). */
+const GIF = Buffer.from('R0lGODlhAQABAIAAAExpccwzMyH5BAUAAAAALAAAAAABAAEAAAICTAEAOw==', 'base64');
 const WEBP = webpOf(40, 30);
+
+/** A GIF of a screen of screenWidth × screenHeight holding frames [left, top, width, height], each of one LZW block. */
+const gifOf = (screenWidth: number, screenHeight: number, frames: [number, number, number, number][]): Buffer =>
+  Buffer.from([
+    ...Buffer.from('GIF89a'), ...le16(screenWidth), ...le16(screenHeight), 0x00, 0, 0,
+    ...frames.flatMap(([left, top, width, height]) => [0x21, 0xf9, 4, 0, 0, 0, 0, 0, 0x2c, ...le16(left), ...le16(top), ...le16(width), ...le16(height), 0x00, 0x02, 0x02, 0x4c, 0x01, 0x00]),
+    0x3b,
+  ]);
+/**
+ * The JPEG above with `before` put ahead of its frame header, which declares width × height:
+ * the lengthless markers and the comment holding a frame header of 16 × 16 that a wrong walk
+ * takes for the frame.
+ */
+const jpegWithFrameAfter = (before: number[], width: number, height: number): Buffer => {
+  const at = JPEG.indexOf(Buffer.from([0xff, 0xc0]));
+  const frame = Buffer.from(JPEG.subarray(at, at + 19));
+  frame.writeUInt16BE(height, 5);
+  frame.writeUInt16BE(width, 7);
+  return Buffer.concat([JPEG.subarray(0, 2), Buffer.from(before), frame, JPEG.subarray(at + 19)]);
+};
+const FAKE_FRAME = [0xff, 0xc0, 0, 17, 8, 0, 16, 0, 16, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+const FAKE_FRAME_IN_COMMENT = [0xff, 0xfe, 0, 2 + FAKE_FRAME.length, ...FAKE_FRAME];
+/**
+ * Two restart markers, then a comment of 65,535 bytes: a walk that gives the first marker a
+ * length (the two bytes after it, FF D1) lands 65,489 bytes on, inside the comment, on a frame
+ * header of 16 × 16 put there.
+ */
+const RESTARTS_AND_LONG_COMMENT = ((): number[] => {
+  const comment = Buffer.alloc(4 + 65533, 0x20);
+  comment.set([0xff, 0xfe, 0xff, 0xff]);
+  comment.set(FAKE_FRAME, 0xffd1 - 2); // at 4 + 0xffd1 in the file: the comment starts at 6
+  return [0xff, 0xd0, 0xff, 0xd1, ...comment];
+})();
+/** A PNG whose header declares width × height pixels of 16 bits a channel (RGB). */
+const png16Declaring = (width: number, height: number): Buffer => {
+  const png = pngDeclaring(width, height);
+  png[24] = 16;
+  png[25] = 2;
+  png.writeUInt32BE(crc32(png.subarray(12, 29)), 29);
+  return png;
+};
+/** An animated WebP whose canvas is canvas × canvas, holding one frame of width × height (ANMF). */
+const animatedWebpOf = (canvas: number, width: number, height: number): Buffer => {
+  const le24 = (n: number) => [n & 0xff, (n >> 8) & 0xff, n >> 16];
+  const chunk = (kind: string, data: number[]) => [...Buffer.from(kind), ...le24(data.length), 0, ...data, ...(data.length % 2 ? [0] : [])];
+  const body = [
+    ...Buffer.from('WEBP'),
+    ...chunk('VP8X', [0x02, 0, 0, 0, ...le24(canvas - 1), ...le24(canvas - 1)]),
+    ...chunk('ANIM', [0, 0, 0, 0, 0, 0]),
+    ...chunk('ANMF', [...le24(0), ...le24(0), ...le24(width - 1), ...le24(height - 1), ...le24(100), 0]),
+  ];
+  return Buffer.from([...Buffer.from('RIFF'), ...le32(body.length), ...body]);
+};
+const le32 = (n: number) => [n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, n >>> 24];
 
 /** Everything an edit or an upload could change. */
 function snapshot(svc: EventService) {
@@ -468,6 +529,14 @@ describe('ws_profileUpdateImage.php', () => {
     ['a PNG one pixel wider than 4096', (who) => pictureForm(who, 'company', pngDeclaring(4097, 10)), 422, tooManyPixelsText(4097, 10)],
     ['a JPEG one pixel taller than 4096', (who) => pictureForm(who, 'participant', jpegOf(100, 4097)), 422, tooManyPixelsText(100, 4097)],
     ['a WebP of 16383 × 16383 pixels', (who) => pictureForm(who, 'participant', webpOf(16383, 16383)), 422, tooManyPixelsText(16383, 16383)],
+    ['a GIF of a 16 × 16 screen whose first frame is 16000 × 16000', (who) => pictureForm(who, 'participant', gifOf(16, 16, [[0, 0, 16000, 16000]])), 422, tooManyPixelsText(16000, 16000)],
+    ['a GIF whose second frame lies beyond 4096', (who) => pictureForm(who, 'participant', gifOf(16, 16, [[0, 0, 16, 16], [5000, 0, 16, 16]])), 422, tooManyPixelsText(5016, 16)],
+    ['a JPEG of 16000 × 16000 behind an RST marker and a comment holding a 16 × 16 frame', (who) => pictureForm(who, 'participant', jpegWithFrameAfter([0xff, 0xd0, ...FAKE_FRAME_IN_COMMENT], 16000, 16000)), 422, tooManyPixelsText(16000, 16000)],
+    ['a JPEG of 16000 × 16000 behind restart markers and a long comment holding a 16 × 16 frame where a wrong walk lands', (who) => pictureForm(who, 'participant', jpegWithFrameAfter(RESTARTS_AND_LONG_COMMENT, 16000, 16000)), 422, tooManyPixelsText(16000, 16000)],
+    ['a JPEG of 16000 × 16000 behind a TEM marker and a comment holding a 16 × 16 frame', (who) => pictureForm(who, 'participant', jpegWithFrameAfter([0xff, 0x01, ...FAKE_FRAME_IN_COMMENT], 16000, 16000)), 422, tooManyPixelsText(16000, 16000)],
+    ['a PNG of 4096 × 4096 pixels of 16 bits a channel', (who) => pictureForm(who, 'participant', png16Declaring(4096, 4096)), 422, tooMuchMemoryText({ width: 4096, height: 4096, bytesPerPixel: 8 })],
+    ['an animated WebP of a 16 × 16 canvas with a frame of 16000 × 16000', (who) => pictureForm(who, 'participant', animatedWebpOf(16, 16000, 16000)), 422, tooManyPixelsText(16000, 16000)],
+    ['an animated WebP of a 16000 × 16000 canvas', (who) => pictureForm(who, 'participant', animatedWebpOf(16000, 16, 16)), 422, tooManyPixelsText(16000, 16000)],
     ['a PNG signature with no header behind it', (who) => pictureForm(who, 'participant', PNG.subarray(0, 12)), 415, UNREADABLE_PICTURE],
     ['a JPEG start with no frame in it', (who) => pictureForm(who, 'participant', JPEG.subarray(0, 20)), 415, UNREADABLE_PICTURE],
     ["another company's picture", (who) => pictureForm(who, 'company', PNG, 2), 200, NOT_OWN_PICTURE],
@@ -574,26 +643,32 @@ describe('picture formats', () => {
     });
   }
 
-  const sizes: [string, Buffer, { width: number; height: number } | null][] = [
-    ['a PNG', PNG, { width: 2, height: 2 }],
-    ['a PNG declaring 30000 × 30000', pngDeclaring(30000, 30000), { width: 30000, height: 30000 }],
-    ['a JPEG', JPEG, { width: 40, height: 30 }],
-    ['a GIF', GIF, { width: 1, height: 1 }],
-    ['a WebP', WEBP, { width: 40, height: 30 }],
+  const sizes: [string, Buffer, { width: number; height: number; bytesPerPixel: number } | null][] = [
+    ['a PNG', PNG, { width: 2, height: 2, bytesPerPixel: 4 }],
+    ['a PNG declaring 30000 × 30000', pngDeclaring(30000, 30000), { width: 30000, height: 30000, bytesPerPixel: 4 }],
+    ['a PNG of 16 bits a channel', png16Declaring(2048, 1024), { width: 2048, height: 1024, bytesPerPixel: 8 }],
+    ['a JPEG', JPEG, { width: 40, height: 30, bytesPerPixel: 4 }],
+    ['a JPEG behind an RST marker and a comment holding another frame header', jpegWithFrameAfter([0xff, 0xd0, ...FAKE_FRAME_IN_COMMENT], 40, 30), { width: 40, height: 30, bytesPerPixel: 4 }],
+    ['a JPEG with a second frame header after its scan', Buffer.concat([JPEG.subarray(0, -2), Buffer.from([0xff, 0xc2, 0, 17, 8, 0x13, 0x88, 0x13, 0x88, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]), JPEG.subarray(-2)]), { width: 5000, height: 5000, bytesPerPixel: 4 }],
+    ['a GIF', GIF, { width: 1, height: 1, bytesPerPixel: 4 }],
+    ['a GIF of two frames inside its screen', gifOf(40, 30, [[0, 0, 40, 30], [10, 10, 30, 20]]), { width: 40, height: 30, bytesPerPixel: 4 }],
+    ['a GIF of a 16 × 16 screen whose first frame is 16000 × 16000', gifOf(16, 16, [[0, 0, 16000, 16000]]), { width: 16000, height: 16000, bytesPerPixel: 4 }],
+    ['a WebP', WEBP, { width: 40, height: 30, bytesPerPixel: 4 }],
+    ['an animated WebP with a frame beyond its canvas', animatedWebpOf(16, 16000, 16), { width: 16000, height: 16, bytesPerPixel: 4 }],
     ['a PNG cut before its header', PNG.subarray(0, 12), null],
     ['a JPEG with no frame', JPEG.subarray(0, 20), null],
     ['a PNG of no pixels', pngDeclaring(0, 5), null],
   ];
   for (const [name, bytes, size] of sizes) {
-    it(`${name} declares ${size === null ? 'no usable size' : `${size.width} × ${size.height}`}`, () => {
+    it(`${name} measures ${size === null ? 'no usable size' : `${size.width} × ${size.height} at ${size.bytesPerPixel} bytes a pixel`}`, async () => {
       const type = detectImageType(bytes);
       assert.ok(type, name);
-      assert.deepEqual(declaredSize(bytes, type), size);
+      assert.deepEqual(await measurePicture(bytes, type), size);
     });
   }
-  it('a picture whose header is of another format than its signature declares no size', () => {
+  it('a picture whose header is of another format than its signature measures no size', async () => {
     const type = detectImageType(PNG);
     assert.ok(type);
-    assert.equal(declaredSize(JPEG, type), null);
+    assert.equal(await measurePicture(JPEG, type), null);
   });
 });

@@ -2,17 +2,18 @@
 // real database: well-formed chat records pass, malformed ones and writes elsewhere are refused.
 // Then the app's own chat operations, over the same database client the app uses, against it.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { getDatabase, goOffline, onValue, push, ref, remove, set, update, type Database } from 'firebase/database';
+import { getDatabase, goOffline, onValue, push, ref, remove, set, setPriority, setWithPriority, update, type Database } from 'firebase/database';
 import { createChatReads } from '../../src/chat/chatReads';
-import { MAX_MESSAGE_LENGTH, chatAuthor, chatEntryFrom, conversationIds, ownChatEntry, type ChatEntry, type ChatUser, type ConversationIds } from '../../src/chat/chatRecords';
+import { MAX_MESSAGE_LENGTH, chatAuthor, chatEntryFrom, conversationIds, ownChatEntry, type ChatEntry, type ChatMessage, type ChatUser, type ConversationIds } from '../../src/chat/chatRecords';
 import { createDatabaseQuery } from '../../src/chat/databaseQuery';
 import { realtimeDatabaseClient } from '../../src/platform/realtimeDatabaseClient';
-import { deployableRules } from '../src/rules-cli';
+import { deployableRules, rulesArguments } from '../src/rules-cli';
 import { DATABASE_RULES_PATH, EVENT_ORIGIN_IN_RULES, rulesForEventOrigin, startRealtimeDatabase } from '../src/rtdb';
 import type { EventService } from '../src/service';
 import { WS, postJson, startTestService } from './helpers';
@@ -97,9 +98,10 @@ describe('realtime database rules', () => {
       ['its archive flag', () => update(ref(db, 'participants/11/14'), { archived: true })],
       ['a list at once', () => set(ref(db, 'participants/12'), { '14': entry(14), '15': entry(15) })],
       ['a message', () => push(ref(db, 'messages/11-14'), message())],
-      ['a message with a text author id', () => push(ref(db, 'messages/14-11'), message({ user: { _id: '11', name: '', avatar: 'http://x/a.png' } }))],
+      ['a message with a text author id', () => push(ref(db, 'messages/14-11'), message({ user: { _id: '11', name: '', avatar: '' } }))],
       ['a message at a push key', () => set(ref(db, `messages/11-14/${PUSH_KEY}`), message({ text: '' }))],
       ['a message as long as the composers take', () => push(ref(db, 'messages/11-14'), message({ text: 'x'.repeat(MAX_MESSAGE_LENGTH) }))],
+      ['a message whose author picture is one of the event service', () => push(ref(db, 'messages/11-14'), message({ user: { _id: 11, name: 'Anna Berg', avatar: `${svc.url}/demo-event/images/p11.png` } }))],
       ['an entry with a picture of the event service', () => set(ref(db, 'participants/11/16'), entry(16, { participant_image: `${svc.url}/demo-event/images/p16.png` }))],
       ['an entry whose ids are decimal texts', () => set(ref(db, 'participants/11/17'), entry(17, { participant_id: '17' }))],
       ['the removal of a message', () => remove(ref(db, `messages/11-14/${PUSH_KEY}`))],
@@ -150,6 +152,9 @@ describe('realtime database rules', () => {
       ['a picture over plain http of the event host', () => set(ref(db, 'participants/13/15'), entry(15, { participant_image: svc.url.replace('http://', 'ftp://') + '/p.png' }))],
       ['a picture of a host that only starts like the event host', () => set(ref(db, 'participants/13/15'), entry(15, { participant_image: `${svc.url}.tracker.example/p.png` }))],
       ['a picture of an outside host behind the event host as user name', () => set(ref(db, 'participants/13/15'), entry(15, { participant_image: `${svc.url}@tracker.example/p.png` }))],
+      ['a blank picture address (the app writes "")', () => set(ref(db, 'participants/13/15'), entry(15, { participant_image: ' ' }))],
+      ['an author picture of an outside host', () => push(ref(db, 'messages/13-14'), message({ user: { _id: 11, name: 'A', avatar: 'https://tracker.example/p.png' } }))],
+      ['a blank author picture (the app writes "")', () => push(ref(db, 'messages/13-14'), message({ user: { _id: 11, name: 'A', avatar: ' ' } }))],
       ['a picture address that is a data address', () => set(ref(db, 'participants/13/15'), entry(15, { participant_image: 'data:image/png;base64,AAAA' }))],
       ['a priority on an entry', () => set(ref(db, 'participants/13/15'), { ...entry(15), '.priority': 1 })],
       ['a priority on a message', () => push(ref(db, 'messages/13-14'), { ...message(), '.priority': 1 })],
@@ -171,6 +176,29 @@ describe('realtime database rules', () => {
     for (const [name, write] of refused) assert.match(await outcome(write()), /permission_denied/i, name);
     assert.deepEqual(await readOnce(db, 'participants/13'), { '14': entry(14) });
     assert.equal(await readOnce(db, 'messages/13-14'), null);
+  });
+
+  it('refuse a priority wherever it is set: on a list, an entry, a field, a copy, a message and its author', async () => {
+    await set(ref(db, 'participants/17/14'), entry(14));
+    const key = push(ref(db, 'messages/17-14'), message()).key as string;
+    await waitFor(async () => (await readOnce(db, `messages/17-14/${key}`)) !== null, 'the message');
+    const before = { list: await readOnce(db, 'participants/17'), copy: await readOnce(db, 'messages/17-14') };
+    for (const at of [
+      'participants/17',
+      'participants/17/14',
+      'participants/17/14/participant_name',
+      'participants/17/14/last_msg_time',
+      'messages/17-14',
+      `messages/17-14/${key}`,
+      `messages/17-14/${key}/text`,
+      `messages/17-14/${key}/user`,
+      `messages/17-14/${key}/user/name`,
+    ]) {
+      assert.match(await outcome(setPriority(ref(db, at), 5)), /permission_denied/i, at);
+    }
+    assert.match(await outcome(set(ref(db, 'participants/17/14/participant_name'), { '.value': 'Sam', '.priority': 1 })), /permission_denied/i);
+    assert.match(await outcome(setWithPriority(ref(db, 'participants/17/15'), entry(15), 1)), /permission_denied/i);
+    assert.deepEqual({ list: await readOnce(db, 'participants/17'), copy: await readOnce(db, 'messages/17-14') }, before);
   });
 
   it('let the lists and copies be read, and nothing else', async () => {
@@ -212,6 +240,32 @@ describe('realtime database rules', () => {
         const stored = Object.values(((await readOnce(appDb, `messages/${copy}`)) ?? {}) as Record<string, { text: string; user: unknown }>);
         assert.deepEqual(stored.map((m) => m.text), ['Hello ✓', 'again'], copy);
         assert.deepEqual(stored[0]?.user, author, copy);
+      }
+    });
+
+    it('give the partner an entry and a message for a delegate whose picture the service answers blank', async () => {
+      // The web service may answer a delegate's picture as "" or blank; the rules take only "".
+      for (const [name, blank] of [['one blank', ' '], ['blanks and a tab', '  \t ']] as const) {
+        const anna = client();
+        const me = { participant_id: 60, participant_first_name: 'Anna', participant_last_name: 'Berg', participant_image: blank, company_id: 21 };
+        const partner = { participant_id: 61, participant_name: 'Sam Tan', participant_image: blank, company_id: 22 };
+        const partnerEntry = chatEntryFrom(partner, 0, false) as ChatEntry;
+        const ids = conversationIds(60, 61) as ConversationIds;
+        anna.query.addChatList(60, 61, partnerEntry);
+        const taken = await anna.query.sendMessageDb(9000, ids, { text: 'hi', user: chatAuthor(me) as ChatUser }, ownChatEntry(me, undefined, 0) as ChatEntry, partnerEntry, false);
+        assert.equal(taken, true, name);
+        await waitFor(async () => (await readOnce(anna.db, 'participants/61/60')) !== null, `the partner's entry (${name})`, 3000);
+        for (const list of ['participants/61/60', 'participants/60/61']) {
+          assert.equal(((await readOnce(anna.db, list)) as ChatEntry).participant_image, '', `${list} (${name})`);
+        }
+        for (const copy of ['messages/60-61', 'messages/61-60']) {
+          const stored = Object.values((await readOnce(anna.db, copy)) as Record<string, ChatMessage>);
+          assert.deepEqual(stored.map((m) => m.user.avatar), [''], `${copy} (${name})`);
+        }
+        await remove(ref(anna.db, 'participants/61/60'));
+        await remove(ref(anna.db, 'participants/60/61'));
+        await remove(ref(anna.db, 'messages/60-61'));
+        await remove(ref(anna.db, 'messages/61-60'));
       }
     });
 
@@ -347,6 +401,48 @@ describe('the picture rule', () => {
   it('takes only a bare origin in place of the stand-in', () => {
     for (const bad of ["https://x.example/'||true||'", 'https://x.example/path', 'javascript:alert(1)']) {
       assert.throws(() => rulesForEventOrigin(rulesText, bad), /Not an origin/, bad);
+    }
+  });
+});
+
+describe('deploying the rules', () => {
+  const repository = path.resolve(__dirname, '..', '..');
+  const npm = (args: string[]) => spawnSync('npm', args, { cwd: repository, encoding: 'utf8' });
+
+  it('prints, with npm run -s as the README has it, nothing but the rules: JSON naming the build host', () => {
+    const run = npm(['run', '-s', 'rules', '--', 'https://meet.example.org/event/webservice/']);
+    assert.equal(run.status, 0, run.stderr);
+    const printed = JSON.parse(run.stdout);
+    assert.match(printed.rules.participants.$me.$other.participant_image['.validate'], /https:\/\/meet\.example\.org\//);
+  });
+
+  it('are printed into a file by the README commands only with npm run -s or --out (npm prints its own lines first otherwise)', () => {
+    const readme = fs.readFileSync(path.join(repository, 'README.md'), 'utf8').replaceAll('\n', ' ');
+    const documented = [...readme.matchAll(/npm run( -s)? rules -- +\S+( --out \S+)?( > \S+)?/g)];
+    assert.ok(documented.length >= 2, 'the README says how to deploy the rules');
+    for (const [command, silent, out, redirected] of documented) {
+      assert.ok(silent !== undefined || out !== undefined || redirected === undefined, command);
+    }
+  });
+
+  it('writes them to the file --out names, as JSON', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rules-out-'));
+    try {
+      const file = path.join(dir, 'deployed.rules.json');
+      const run = npm(['run', 'rules', '--', 'https://meet.example.org/event/webservice/', '--out', file]);
+      assert.equal(run.status, 0, run.stderr);
+      assert.match(JSON.parse(fs.readFileSync(file, 'utf8')).rules.messages.$conversation.$key.user.avatar['.validate'], /meet\.example\.org/);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('takes a BASE_URL and at most --out FILE, in either order', () => {
+    assert.deepEqual(rulesArguments(['https://x.example/w/']), { baseUrl: 'https://x.example/w/', out: undefined });
+    assert.deepEqual(rulesArguments(['--out', 'a.json', 'https://x.example/w/']), { baseUrl: 'https://x.example/w/', out: 'a.json' });
+    assert.deepEqual(rulesArguments(['https://x.example/w/', '--out=a.json']), { baseUrl: 'https://x.example/w/', out: 'a.json' });
+    for (const wrong of [[], ['--out', 'a.json'], ['https://x.example/w/', '--out'], ['https://x.example/w/', 'more'], ['--help']]) {
+      assert.equal(rulesArguments(wrong), null, wrong.join(' '));
     }
   });
 });

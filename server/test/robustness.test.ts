@@ -19,7 +19,9 @@ async function raw(svc: EventService, path: string, init: RequestInit) {
 describe('malformed and unexpected requests', () => {
   let svc: EventService;
   before(async () => {
-    svc = await startTestService();
+    // The barrage below sends 297 requests at once from this one address, each on a connection
+    // of its own: more than the connection cap of one address takes (it would answer 503).
+    svc = await startTestService({ connectionLimit: 0 });
   });
   after(() => svc.close());
 

@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { metaPolicyOf, policyMetaOf } from '../../scripts/content-policy.mjs';
 import type { EventService } from '../src/service';
 import { WS, getJson, getText, startTestService } from './helpers';
 
@@ -90,6 +91,26 @@ describe('the realtime database named in the page', () => {
     }
   });
 
+  it("puts its own policy in place of the one the page was exported with, without what only a header carries", async () => {
+    const shipped = '<!DOCTYPE html><html><head><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="default-src \'self\'; connect-src \'self\' ws://127.0.0.1:5000"><title>app</title></head><body></body></html>';
+    const built = fs.mkdtempSync(path.join(os.tmpdir(), 'event-web-policy-'));
+    fs.writeFileSync(path.join(built, 'index.html'), shipped);
+    const svc = await startTestService({ webDir: built, rtdbPort: 0 });
+    try {
+      const res = await fetch(`${svc.url}/`);
+      const page = await res.text();
+      const header = res.headers.get('content-security-policy') ?? '';
+      assert.equal(policyMetaOf(page), metaPolicyOf(header));
+      assert.ok(policyMetaOf(page)?.includes(`ws://${new URL(svc.rtdbUrl).host}`), page);
+      assert.doesNotMatch(policyMetaOf(page) ?? '', /frame-ancestors/);
+      assert.match(header, /frame-ancestors 'self'/);
+      assert.equal(page.match(/http-equiv="Content-Security-Policy"/g)?.length, 1);
+    } finally {
+      await svc.close();
+      fs.rmSync(built, { recursive: true, force: true });
+    }
+  });
+
   it('leaves the page as built when the service runs no database', async () => {
     const svc = await startTestService({ webDir: dir });
     try {
@@ -130,6 +151,8 @@ describe('headers of the pages', () => {
       assert.deepEqual(directives['connect-src'], ["'self'", 'data:', 'blob:', rtdb.origin, `ws://${rtdb.host}`], address);
       assert.deepEqual(directives['object-src'], ["'none'"], address);
       assert.deepEqual(directives['default-src'], ["'self'"], address);
+      assert.deepEqual(directives['worker-src'], ["'self'"], address);
+      assert.deepEqual(directives['manifest-src'], ["'self'"], address);
     }
   });
 

@@ -8,6 +8,7 @@ import {
   ownChatEntry,
   pathSegment,
   readChatEntries,
+  readChatEntry,
   readChatMessage,
   resourceId,
 } from './chatRecords';
@@ -166,5 +167,16 @@ describe('entries and authors made for writing', () => {
     });
     expect(chatAuthor(me)).toEqual({ _id: 7, name: 'Anna Berg', avatar: 'http://x/anna.png' });
     expect(chatAuthor({ participant_first_name: 'No id' })).toBeNull();
+  });
+
+  it.each([' ', '   ', '\t\n'])('writes a blank picture %j as "" in entries, authors and the entries and messages read back', (blank) => {
+    const me = { ...delegates[0], participant_image: blank };
+    expect(chatEntryFrom({ ...entry(), participant_image: blank }, 0, false)?.participant_image).toBe('');
+    expect(ownChatEntry(me, undefined, 0)?.participant_image).toBe('');
+    expect(chatAuthor(me)?.avatar).toBe('');
+    expect(readChatEntry({ ...entry(), participant_image: blank })?.participant_image).toBe('');
+    const message = { _id: '1000', text: 'hi', createdAt: 1000, user: { _id: 12, name: 'Anna Berg', avatar: blank } };
+    expect(readChatMessage(message)?.user.avatar).toBe('');
+    expect(chatAuthor({ ...me, participant_image: ' http://x/anna.png' })?.avatar).toBe(' http://x/anna.png');
   });
 });

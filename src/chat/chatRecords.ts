@@ -92,6 +92,12 @@ const isId = (value: unknown): value is Id =>
 const isParticipantId = (value: unknown): value is Id => isId(value) && String(value) !== '';
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
+/**
+ * A picture address as the chat database keeps it: a blank one (the web service may answer a
+ * picture as " ") is written as "", the one form of "no picture" its rules take.
+ */
+export const pictureAddress = (value: string): string => (value.trim() === '' ? '' : value);
+
 const TEXT_FIELDS = ['participant_name', 'participant_image', 'participant_designation', 'company_name', 'company_country'] as const;
 
 /** Why the value is not a chat entry, or the entry (its ten fields only). */
@@ -106,7 +112,7 @@ const entryOf = (value: unknown): ChatEntry | string => {
   return {
     participant_id: value.participant_id,
     participant_name: value.participant_name as string,
-    participant_image: value.participant_image as string,
+    participant_image: pictureAddress(value.participant_image as string),
     participant_designation: value.participant_designation as string,
     company_id: value.company_id,
     company_name: value.company_name as string,
@@ -157,7 +163,7 @@ const messageOf = (value: unknown): ChatMessage | string => {
   if (!isParticipantId(user._id)) return 'user has no _id';
   if (typeof user.name !== 'string') return 'user.name is not a text';
   if (typeof user.avatar !== 'string') return 'user.avatar is not a text';
-  return { _id: value._id, text: value.text, createdAt: value.createdAt, user: { _id: user._id, name: user.name, avatar: user.avatar } };
+  return { _id: value._id, text: value.text, createdAt: value.createdAt, user: { _id: user._id, name: user.name, avatar: pictureAddress(user.avatar) } };
 };
 
 /** A well-formed chat message (a fresh record), or null. */
@@ -177,7 +183,7 @@ export const readStoredMessage = (value: unknown, path: string): ChatMessage | n
 /** The author record of a message, or null when the value has no usable `_id`. */
 export const readChatUser = (value: unknown): ChatUser | null => {
   if (!isRecord(value) || !isParticipantId(value._id)) return null;
-  return { _id: value._id, name: text(value.name), avatar: text(value.avatar) };
+  return { _id: value._id, name: text(value.name), avatar: pictureAddress(text(value.avatar)) };
 };
 
 const idOf = (value: unknown): Id => (isId(value) ? value : '');
@@ -192,7 +198,7 @@ export const chatEntryFrom = (record: unknown, lastMsgTime: number, archived: bo
   return {
     participant_id: record.participant_id,
     participant_name: text(record.participant_name),
-    participant_image: text(record.participant_image),
+    participant_image: pictureAddress(text(record.participant_image)),
     participant_designation: text(record.participant_designation),
     company_id: idOf(record.company_id),
     company_name: text(record.company_name),

@@ -4,6 +4,7 @@
 // service; the web build (the exported app) runs its own bundle and talks to the service and
 // the realtime database.
 import type { FastifyInstance } from 'fastify';
+import { headerPolicy, webBuildDirectives } from '../../../scripts/content-policy.mjs';
 
 /** The service's documents: their own inline styles, pictures of the service, frames of it (the viewer). */
 export const DOCUMENT_POLICY = [
@@ -15,41 +16,20 @@ export const DOCUMENT_POLICY = [
   "form-action 'none'",
 ].join('; ');
 
-/** The http and ws origins of the realtime database address, or none when it is not running. */
-function databaseOrigins(rtdbUrl: string): string[] {
-  try {
-    const url = new URL(rtdbUrl);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return [];
-    return [url.origin, `${url.protocol === 'https:' ? 'wss' : 'ws'}://${url.host}`];
-  } catch {
-    return [];
-  }
-}
-
 /**
- * The web build: its bundle, fonts and assets from the service; inline styles (the page's reset
- * and the styles React Native Web and the font loader write); pictures of the service, and picked
- * photos (data: and blob: addresses, which a page also reads as files); requests to the service
- * and the realtime database, whose
- * client falls back to script-tag long polling when it cannot open a WebSocket; frames of the
- * service's documents and of outside HTTPS pages that the event's menus name.
+ * The web build it serves: the policy of scripts/content-policy.mjs for a build on this
+ * service's own origin (its web service, viewer, version lookup and push channel) with this
+ * service's realtime database, or none when that is not running.
  */
 export function webBuildPolicy(rtdbUrl: string): string {
-  const database = databaseOrigins(rtdbUrl);
-  const withDatabase = (list: string[], origins: string[]) => [...list, ...origins].join(' ');
-  return [
-    "default-src 'self'",
-    `script-src ${withDatabase(["'self'"], database.slice(0, 1))}`,
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    `connect-src ${withDatabase(["'self'", 'data:', 'blob:'], database)}`,
-    "frame-src 'self' https:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'self'",
-  ].join('; ');
+  let database = '';
+  try {
+    const url = new URL(rtdbUrl);
+    if (url.protocol === 'http:' || url.protocol === 'https:') database = rtdbUrl;
+  } catch {
+    // no database
+  }
+  return headerPolicy(webBuildDirectives({ database }));
 }
 
 export function installPageHeaders(app: FastifyInstance): void {

@@ -16,7 +16,8 @@ import {
   updateCompanyProfile,
   updateDelegateProfile,
 } from '../db/profiles';
-import { MAX_PICTURE_SIDE, declaredSize, detectImageType } from '../image-types';
+import { detectImageType } from '../image-types';
+import { MAX_DECODED_BYTES, MAX_PICTURE_SIDE, decodedBytes, measurePicture, withinLimits, type PictureMeasure } from '../picture-measure';
 import { RequestError, badRequest } from '../http/errors';
 import { requireCovered, resolveDelegate } from '../http/identity';
 import { sessionOf, type Session } from '../http/session';
@@ -39,6 +40,13 @@ export const NOT_A_PICTURE = 'The file is not a picture: send a JPEG, PNG, GIF o
 export const UNREADABLE_PICTURE = 'The picture could not be read: send a JPEG, PNG, GIF or WebP image';
 export const tooManyPixelsText = (width: number, height: number): string =>
   `The picture is ${width} × ${height} pixels; send one of at most ${MAX_PICTURE_SIDE} × ${MAX_PICTURE_SIDE} pixels`;
+export const tooMuchMemoryText = (measure: PictureMeasure): string =>
+  `The picture is ${measure.width} × ${measure.height} pixels of ${measure.bytesPerPixel * 2} bits a channel, ` +
+  `which takes ${sizeText(decodedBytes(measure))} to show; send one that takes at most ${sizeText(MAX_DECODED_BYTES)} ` +
+  `(${MAX_PICTURE_SIDE} × ${MAX_PICTURE_SIDE} pixels of 8 bits a channel)`;
+/** Why a measured picture is refused: its sides, or else the memory it takes decoded. */
+const tooLargePictureText = (measure: PictureMeasure): string =>
+  measure.width > MAX_PICTURE_SIDE || measure.height > MAX_PICTURE_SIDE ? tooManyPixelsText(measure.width, measure.height) : tooMuchMemoryText(measure);
 
 /** Longest texts taken; longer ones are a bad request. */
 const MAX = {
@@ -240,12 +248,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
         const bytes = Buffer.from(await file.arrayBuffer());
         const imageType = detectImageType(bytes);
         if (imageType === null) throw new RequestError(415, NOT_A_PICTURE);
-        // Stored as sent once its header has passed: the size it declares is what a phone decodes.
-        const size = declaredSize(bytes, imageType);
-        if (size === null) throw new RequestError(415, UNREADABLE_PICTURE);
-        if (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE) {
-          throw new RequestError(422, tooManyPixelsText(size.width, size.height));
-        }
+        // Stored as sent once measured: the size a decoder will set aside is what a phone must hold.
+        const measure = await measurePicture(bytes, imageType);
+        if (measure === null) throw new RequestError(415, UNREADABLE_PICTURE);
+        if (!withinLimits(measure)) throw new RequestError(422, tooLargePictureText(measure));
 
         const address = replacePicture(db, { kind: type, id }, bytes, imageType);
         return {

@@ -3,6 +3,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { metaPolicyOf, policyMetaOf, withPolicyMeta } from '../../../scripts/content-policy.mjs';
 import { EVENT_PATH } from '../addresses';
 
 const SERVICE_PREFIXES = [EVENT_PATH, '/dev', '/dev-push', '/viewer', '/app-version', '/store'];
@@ -59,6 +60,14 @@ export function withRealtimeDatabaseMeta(html: string, realtimeDatabaseUrl: stri
 }
 
 /**
+ * The policy the exported page carries in its <meta http-equiv> gives way to this service's own
+ * (`policy`, less what only a header carries): a build that takes its addresses from the page
+ * names the built realtime database there, and this service's database listens elsewhere.
+ */
+const withServicePolicy = (html: string, policy: string): string =>
+  policyMetaOf(html) === undefined ? html : withPolicyMeta(html, metaPolicyOf(policy));
+
+/**
  * Answers from the web build, under the content policy `policy`; false when the request is not
  * the web build's to answer. The index page names `realtimeDatabaseUrl` (see above).
  */
@@ -97,6 +106,6 @@ export async function serveWebBuild(
     .type(type)
     .header('Cache-Control', isIndex ? 'no-cache' : 'public, max-age=60')
     .header('Content-Security-Policy', policy)
-    .send(isIndex ? withRealtimeDatabaseMeta(content.toString('utf8'), realtimeDatabaseUrl) : content);
+    .send(isIndex ? withRealtimeDatabaseMeta(withServicePolicy(content.toString('utf8'), policy), realtimeDatabaseUrl) : content);
   return true;
 }
