@@ -7,6 +7,7 @@ import * as contacts from './src/platform/memory/contacts';
 import * as deviceClock from './src/platform/memory/deviceClock';
 import * as imagePicker from './src/platform/memory/imagePicker';
 import * as keyValueStore from './src/platform/memory/keyValueStore';
+import * as localNotifications from './src/platform/memory/localNotifications';
 import * as log from './src/platform/memory/log';
 import * as networkState from './src/platform/memory/networkState';
 import * as permissions from './src/platform/memory/permissions';
@@ -17,7 +18,7 @@ import * as versionLookup from './src/platform/memory/versionLookup';
 import * as webView from './src/platform/memory/WebView';
 
 beforeEach(() => {
-  [alerts, appStorage, calendar, clipboard, contacts, deviceClock, imagePicker, keyValueStore, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
+  [alerts, appStorage, calendar, clipboard, contacts, deviceClock, imagePicker, keyValueStore, localNotifications, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
     (twin) => twin.reset(),
   );
 });
