@@ -1,5 +1,6 @@
 // Every test starts with fresh in-memory devices.
 import * as alerts from './src/platform/memory/alerts';
+import * as appForeground from './src/platform/memory/appForeground';
 import * as appStorage from './src/platform/memory/appStorage';
 import * as calendar from './src/platform/memory/calendar';
 import * as clipboard from './src/platform/memory/clipboard';
@@ -18,7 +19,7 @@ import * as versionLookup from './src/platform/memory/versionLookup';
 import * as webView from './src/platform/memory/WebView';
 
 beforeEach(() => {
-  [alerts, appStorage, calendar, clipboard, contacts, deviceClock, imagePicker, keyValueStore, localNotifications, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
+  [alerts, appForeground, appStorage, calendar, clipboard, contacts, deviceClock, imagePicker, keyValueStore, localNotifications, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
     (twin) => twin.reset(),
   );
 });
