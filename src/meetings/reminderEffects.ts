@@ -4,10 +4,11 @@ import type { AppStartListening, RootState } from '../core/store';
 import { text } from '../core/values';
 import { localNotifications } from '../platform/localNotifications';
 import { selectIdentityKey, isIdentityChange } from '../services/identityChange';
-import { getMySchedule, globalConfiguration } from '../services/serviceActions';
+import { updateLoginDetails } from '../services/loginSlice';
+import { getMySchedule, globalConfiguration, submitLogin } from '../services/serviceActions';
 import { planReminders } from './reminderPlan';
 import { keepReminderChoice } from './reminderSettings';
-import { clearReminders, syncReminders } from './reminderSync';
+import { clearReminders, keepRemindersOf, syncReminders } from './reminderSync';
 
 /** The reminders the store's schedule asks for now. */
 export const wantedReminders = (state: RootState, now: number) =>
@@ -23,11 +24,16 @@ export const wantedReminders = (state: RootState, now: number) =>
  * The meeting reminders follow the schedule the store holds: planned again after every accepted
  * schedule load, after a new choice of lead time and when the event's offset arrives; all of
  * them go at a switch of delegate and at a log-out (the schedule slice is emptied then too, and
- * the next delegate's come with their first load). The permission to show them is asked for
- * when the delegate turns them on, or at the first planning while it has never been answered.
+ * the next delegate's come with their first load). Until a schedule has been accepted for the
+ * delegate in this run, what the phone queued before stays as it is: an empty store is no
+ * schedule, not a schedule without meetings. At a sign-in, or a saved login restored at start,
+ * the reminders queued for anyone else go. The permission to show them is asked for when the
+ * delegate turns them on, or at the first planning while it has never been answered.
  */
 export const registerReminderEffects = (startListening: AppStartListening): void => {
   let askedThisRun = false;
+  // A schedule was accepted since the store was made or the identity last changed.
+  let scheduleAccepted = false;
 
   const ask = async (dispatch: (action: ReturnType<typeof reminderPermissionKnown>) => unknown): Promise<void> => {
     askedThisRun = true;
@@ -38,12 +44,13 @@ export const registerReminderEffects = (startListening: AppStartListening): void
     matcher: isAnyOf(getMySchedule.fulfilled, reminderSettingsRead, reminderMinutesChosen, globalConfiguration.fulfilled),
     effect: async (action, api) => {
       const state = api.getState();
-      // Nothing is planned before the kept choice is known, so that Off never plans at start.
-      if (state.globalState.reminderMinutes === undefined) return;
+      if (getMySchedule.fulfilled.match(action)) scheduleAccepted = true;
       if (reminderMinutesChosen.match(action)) {
         void keepReminderChoice(action.payload);
         if (action.payload > 0 && state.globalState.reminderPermission === 'undetermined') await ask(api.dispatch);
       }
+      // Nothing is planned before the kept choice is known, so that Off never plans at start.
+      if (state.globalState.reminderMinutes === undefined || !scheduleAccepted) return;
       const wanted = wantedReminders(api.getState(), Date.now());
       if (wanted.length > 0 && !askedThisRun && api.getState().globalState.reminderPermission === 'undetermined') {
         await ask(api.dispatch);
@@ -55,6 +62,14 @@ export const registerReminderEffects = (startListening: AppStartListening): void
 
   startListening({
     matcher: isIdentityChange,
-    effect: () => clearReminders(),
+    effect: () => {
+      scheduleAccepted = false;
+      return clearReminders();
+    },
+  });
+
+  startListening({
+    matcher: isAnyOf(updateLoginDetails, submitLogin.fulfilled),
+    effect: (_action, api) => keepRemindersOf(selectIdentityKey(api.getState())),
   });
 };

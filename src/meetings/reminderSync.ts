@@ -52,6 +52,22 @@ export const syncReminders = (wanted: readonly LocalNotification[]): Promise<voi
   return queue;
 };
 
+/**
+ * Leaves queued only the reminders planned for `owner` (an identity key; "" keeps none), as when
+ * the app starts on a saved login: what an earlier run queued for another delegate goes.
+ */
+export const keepRemindersOf = (owner: string): Promise<void> => {
+  queue = queue.then(async () => {
+    try {
+      const queued = await localNotifications.scheduled();
+      await apply(queued.filter((n) => isReminder(n.id) && owner !== '' && n.data.delegate === owner));
+    } catch (error) {
+      log.warn('meeting reminders not read', String(error));
+    }
+  });
+  return queue;
+};
+
 /** Takes every reminder off the screen (the tray) too, as at a switch of delegate and a log-out. */
 export const clearReminders = (): Promise<void> => {
   queue = queue.then(async () => {

@@ -157,6 +157,27 @@ describe('meeting reminders', () => {
     expect(entries.get(REMINDER_CHOICE_KEY)).toBe('30');
   });
 
+  it("stay as queued at a start until the delegate's schedule is accepted; those of another delegate go at once", async () => {
+    const queued = (id: string, delegate: string) => ({ id, fireAt: atEvent(10), title: 'Meeting with Ben Ode - Beta Ltd at 10:00', body: 'Table 18', data: { screen: 'My Schedule', delegate } });
+    // What an earlier run queued: the first delegate's, and one of a delegate it switched to.
+    queue.set('meeting-reminder-901', queued('meeting-reminder-901', '11/7'));
+    queue.set('meeting-reminder-950', queued('meeting-reminder-950', '11/8'));
+    installFakeWebService({ 'ws_myScheduler.php': () => ({ body: twoMeetings() }) });
+    const store = makeStore();
+    await act(async () => {
+      store.dispatch(updateLoginDetails(loginAnswer()));
+      await readReminderSettings(store.dispatch);
+      store.dispatch({ type: globalConfiguration.fulfilled.type, payload: configAnswer });
+      await flush(40);
+    });
+    expect([...queue.keys()]).toEqual(['meeting-reminder-901']);
+    await act(async () => {
+      await loadMySchedule(store.dispatch, store.getState);
+      await flush(40);
+    });
+    expect([...queue.keys()].sort()).toEqual(['meeting-reminder-901', 'meeting-reminder-902']);
+  });
+
   it('wait for the kept choice: nothing is planned before it has been read, then the kept one is used', async () => {
     installFakeWebService({ 'ws_myScheduler.php': () => ({ body: twoMeetings() }) });
     const store = makeStore();
