@@ -46,10 +46,8 @@ const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
 const shownNotifications = (page: Page) =>
   page.evaluate(() => (window as unknown as { shownNotifications: { title: string; body: string }[] }).shownNotifications);
 
-const nextLine = async (page: Page): Promise<string> => {
-  const line = visible(page, 'next-meeting-line');
-  return (await line.count()) > 0 ? (await line.innerText()).trim() : '';
-};
+/** The next-meeting line, or "" when there is none (read without waiting: it may go at any moment). */
+const nextLine = async (page: Page): Promise<string> => ((await visible(page, 'next-meeting-line').allInnerTexts())[0] ?? '').trim();
 
 /** Requests to the web service, by endpoint file, from now on. */
 const recordRequests = (page: Page): string[] => {

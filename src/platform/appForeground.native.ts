@@ -1,5 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import type { AppForeground } from './appForeground';
+import type { AppForeground } from './appForegroundTypes';
 
 export const appForeground: AppForeground = {
   onComeBack: (callback) => {
