@@ -10,6 +10,13 @@ export const REMINDER_ID_PREFIX = 'meeting-reminder-';
 
 const MINUTE_MS = 60_000;
 
+/**
+ * The most reminders queued at once, the soonest first: iOS keeps only the 64 soonest local
+ * notifications of an app, and Android refuses an app more than 500 alarms (a schedule answer of
+ * thousands of meetings would make the queueing fail). The later ones come with a later load.
+ */
+export const MAX_REMINDERS = 50;
+
 /** What the reminders of a schedule depend on besides the schedule itself. */
 export interface ReminderFacts {
   /** Minutes before the start; 0 plans none. */
@@ -53,6 +60,7 @@ export interface ReminderData extends Record<string, string> {
  * whose date or times cannot be read for certain, gets none, as does every meeting while the
  * event's offset is unknown; so does one whose reminder time has already come (planning again
  * after it was shown must not show it twice). The same meeting listed twice is reminded once.
+ * At most `MAX_REMINDERS`, the soonest.
  */
 export const planReminders = (sections: readonly ScheduleSection[], facts: ReminderFacts): LocalNotification[] => {
   if (facts.leadMinutes <= 0 || facts.offset === '') return [];
@@ -71,5 +79,5 @@ export const planReminders = (sections: readonly ScheduleSection[], facts: Remin
       planned.set(id, { id, fireAt, ...reminderTexts(slot, facts.eventLocation), data });
     }
   }
-  return [...planned.values()];
+  return [...planned.values()].sort((a, b) => a.fireAt - b.fireAt).slice(0, MAX_REMINDERS);
 };

@@ -10,6 +10,7 @@ import { flush, installFakeWebService } from '../testing/fakeWebService';
 import { configAnswer, homeAnswer, loginAnswer } from '../testing/fixtures';
 import { meetingSlot, rawSlot, scheduleAnswer } from '../testing/mySchedule';
 import { loadMySchedule } from './loadMySchedule';
+import { MAX_REMINDERS } from './reminderPlan';
 import { REMINDER_CHOICE_KEY, readReminderSettings } from './reminderSettings';
 
 // The event is at UTC+5:30 (configAnswer); its schedule day is 12 June 2027. At 09:00 there:
@@ -95,6 +96,11 @@ describe('meeting reminders', () => {
     ['a meeting whose time cannot be read gets none', () => scheduleAnswer([meetingAt('901', 'soon', '10:30'), meetingAt('902', '11:00', '11:30')]), ['902@11:00']],
     ['a meeting already past, or whose reminder time has come, gets none', () => scheduleAnswer([meetingAt('900', '08:30', '09:00'), meetingAt('901', '09:05', '09:30'), meetingAt('902', '11:00', '11:30')]), ['902@11:00']],
     ['the same meeting listed twice is reminded once', () => scheduleAnswer([meetingAt('902', '11:00', '11:30'), meetingAt('902', '11:00', '11:30')]), ['902@11:00']],
+    [
+      `of very many meetings only the ${MAX_REMINDERS} soonest are queued`,
+      () => scheduleAnswer(Array.from({ length: 400 }, (_, i) => meetingAt(String(5000 + i), `${String(10 + Math.floor(i / 60) % 12).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`, '23:59'))),
+      Array.from({ length: MAX_REMINDERS }, (_, i) => `${5000 + i}@10:${String(i).padStart(2, '0')}`),
+    ],
   ])('are planned again after each load: %s', async (_name, next, expected) => {
     const { load } = await setup();
     await load();
