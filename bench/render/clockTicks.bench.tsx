@@ -57,7 +57,7 @@ const enterArea = (store: DirectoryStore, screenName: typeof Routes.Delegates | 
     navigation.navigate(Routes.DuomeetMenu, { screen: screenName });
   });
 
-type Case = [name: string, rootTestID: string, open: (store: DirectoryStore) => Promise<void>];
+type Case = [name: string, rootTestID: string, open: (store: DirectoryStore) => Promise<void>, nextMeetingShown?: boolean];
 
 const cases: Case[] = [
   ['directory', 'delegate-screen', openDirectory],
@@ -73,6 +73,8 @@ const cases: Case[] = [
     },
   ],
   ['schedule', 'my-schedule-screen', (store) => enterArea(store, Routes.MySchedule)],
+  // Before the day's meeting (10:00 at the event, UTC+5:30), with the next-meeting line above the legend.
+  ['schedule', 'my-schedule-screen', (store) => enterArea(store, Routes.MySchedule), true],
 ];
 
 describe('clock ticks', () => {
@@ -82,7 +84,8 @@ describe('clock ticks', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it.each(cases)('the %s', async (name, rootTestID, open) => {
+  it.each(cases)('the %s', async (name, rootTestID, open, nextMeetingShown = false) => {
+    if (nextMeetingShown) jest.setSystemTime(new Date('2027-06-12T04:00:00Z'));
     const { store } = directoryStore({
       appType: 'duo',
       config: { show_timer: 'yes' },
@@ -105,8 +108,10 @@ describe('clock ticks', () => {
       });
     }
     if (clock() === first) throw new Error(`the clock on the ${name} did not tick`);
+    if (nextMeetingShown && screen.queryByTestId('next-meeting-line') === null) throw new Error('the next-meeting line is not shown');
 
     const after = countsOf(name);
-    figures.add(`clock ticks: ${after.redraws - before.redraws} redraws of the ${name} in ${TICKS} ticks`);
+    const what = nextMeetingShown ? `${name} with the next-meeting line` : name;
+    figures.add(`clock ticks: ${after.redraws - before.redraws} redraws of the ${what} in ${TICKS} ticks`);
   });
 });

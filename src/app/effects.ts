@@ -6,12 +6,13 @@ import { registerAgendaEffects } from '../event/agendaEffects';
 import { registerKeptScheduleEffects } from '../meetings/keptScheduleEffects';
 import { registerMyScheduleEffects } from '../meetings/myScheduleEffects';
 import { registerScheduleMeetingEffects } from '../meetings/scheduleMeetingEffects';
+import { registerReminderEffects } from '../meetings/reminderEffects';
 import { registerProfileEffects } from '../profile/profileEffects';
 import { registerLoginEffects, registerSessionEnd } from '../services/loginEffects';
 import { isSessionEnd } from '../services/serviceActions';
 
 /** Each module that reacts to actions (storage, alerts, follow-up requests) registers here. */
-const registry: ((startListening: AppStartListening) => void)[] = [registerLoginEffects, registerAgendaEffects, registerScheduleMeetingEffects, registerMyScheduleEffects, registerKeptScheduleEffects, registerDelegateEffects, registerProfileEffects, registerChatEffects];
+const registry: ((startListening: AppStartListening) => void)[] = [registerLoginEffects, registerAgendaEffects, registerScheduleMeetingEffects, registerMyScheduleEffects, registerKeptScheduleEffects, registerReminderEffects, registerDelegateEffects, registerProfileEffects, registerChatEffects];
 
 type Listener = { effect: (action: unknown, api: unknown) => unknown };
 

@@ -1,4 +1,5 @@
 import { FCMManager } from '../device/FCMManager';
+import { readReminderSettings } from '../meetings/reminderSettings';
 import { getMainApps, globalConfiguration } from '../services/serviceActions';
 import { updateLoginDetails } from '../services/loginSlice';
 import { readLogin, saveLogin } from '../core/loginStorage';
@@ -7,7 +8,7 @@ import type { AppDispatch, RootState } from './store';
 /**
  * The router's step, run once when it is first shown and again on every change of
  * `isLoggedIn`: save a fresh sign-in, on first launch restore a saved login and start push
- * messaging, and (re)load the event's home and configuration documents.
+ * messaging and read the meeting reminders' setting, and (re)load the event's home and configuration documents.
  */
 export const startupStep = (getState: () => RootState, dispatch: AppDispatch): void => {
   const { isLoggedIn, isSavedLogin, bAppLaunch, loginData } = getState().login;
@@ -18,6 +19,7 @@ export const startupStep = (getState: () => RootState, dispatch: AppDispatch): v
       if (record !== undefined && !getState().login.isLoggedIn) dispatch(updateLoginDetails(record));
     });
     FCMManager(dispatch);
+    void readReminderSettings(dispatch);
   }
   void dispatch(getMainApps());
   void dispatch(globalConfiguration());

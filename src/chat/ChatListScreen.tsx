@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useReducer, useState } from 'react';
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector, useAppStore } from '../core/hooks';
 import { text } from '../core/values';
@@ -15,6 +15,8 @@ import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
 import { Timer } from '../ui/Timer';
 import { fontRegular } from '../ui/fonts';
+import { useComeBack } from '../ui/useComeBack';
+import { SHOWN_AGAIN_RELOAD_MS } from '../ui/useListLoad';
 import { holdsPartner, splitChatList, ticksStillListed, withoutPartner } from './chatLists';
 import { Chat } from './chatOptions';
 import { chatDatabaseOpen, chatUnavailableMsg } from './database';
@@ -51,12 +53,21 @@ export const ChatListScreen = ({ route }: Props) => {
   // Read again whenever select mode changes (leaving it forgets the ticks), and on a reload.
   const [reloads, reload] = useReducer((count: number) => count + 1, 0);
   const readings = useMemo(() => ({ selection, reloads }), [selection, reloads]);
+  const readAt = useRef(0);
   const loading = useChatListReading(readings, (all) => {
+    readAt.current = Date.now();
     const { active, archived } = splitChatList(all);
     setEntries(active);
     setArchivedCount(archived.length);
     const selecting = store.getState().chat.selection;
     setTicked((previous) => (selecting ? ticksStillListed(previous, active) : []));
+  });
+
+  // Back in front (a phone's foreground, a browser tab shown again) with the list on screen: it
+  // is read again once its last reading is a quarter of a minute old, as the other lists are.
+  useComeBack(() => {
+    if (!navigation.isFocused() || !store.getState().login.isLoggedIn) return;
+    if (Date.now() - readAt.current >= SHOWN_AGAIN_RELOAD_MS) reload();
   });
 
   const onPress = useCallback(

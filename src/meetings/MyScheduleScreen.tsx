@@ -21,6 +21,8 @@ import { SHOWN_AGAIN_RELOAD_MS, useListLoad } from '../ui/useListLoad';
 import { sectionHeading } from '../ui/headings';
 import { AddAllToCalendar } from './AddAllToCalendar';
 import { TimeZoneNote } from './TimeZoneNote';
+import { AllowReminders } from './AllowReminders';
+import { NextMeetingLine } from './NextMeetingLine';
 
 /** Rows drawn before the list is first shown, and at most per later batch. */
 export const ROW_BATCH = 20;
@@ -85,9 +87,11 @@ export const MyScheduleScreen = () => {
       <HeaderLogin />
       {showTimer ? <Timer /> : null}
       <TimeZoneNote />
+      <NextMeetingLine />
       <ScheduleColors />
       <KeptScheduleLine />
       <AddAllToCalendar />
+      <AllowReminders />
       <ReloadListButton label="Reload my schedule" onReload={onRefresh} />
       {myList.length === 0 ? (
         <View style={styles.empty}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settings } from '../config/settings';
+import { reminderSettingsRead, type ReminderMinutes } from '../core/globalStateSlice';
 import { getMySchedule } from '../services/serviceActions';
 import { presentedEvents, setCalendarEnding } from '../platform/memory/calendar';
 import { shown } from '../platform/memory/alerts';
@@ -57,10 +58,23 @@ describe('adding one meeting to the phone calendar', () => {
         // 10:00 at UTC+5:30
         start: Date.UTC(2027, 5, 12, 4, 30),
         end: Date.UTC(2027, 5, 12, 5, 0),
+        // The reminder lead time (10 minutes unless chosen otherwise) becomes the entry's own alarm.
+        alarmMinutes: 10,
       },
     ]);
     expect(JSON.stringify(presentedEvents)).not.toContain('Bring the samples');
     expect(lastAlert()).toMatchObject({ title: 'Info', message: 'The meeting was added to your calendar.' });
+  });
+
+  it.each<[string, ReminderMinutes, number | undefined]>([
+    ['the chosen lead time', 30, 30],
+    ['none with reminders Off', 0, undefined],
+  ])('gives the entry an alarm at %s', async (_name, minutes, alarm) => {
+    const { store } = await renderSchedule({ schedule: [meetingSlot()] });
+    await act(async () => store.dispatch(reminderSettingsRead({ minutes, permission: 'granted' })));
+    await fireEvent.press(screen.getByRole('button', { name: ben }));
+    await settle();
+    expect(presentedEvents[0]?.alarmMinutes).toBe(alarm);
   });
 
   it.each([

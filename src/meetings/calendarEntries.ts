@@ -11,6 +11,8 @@ export interface EventFacts {
   eventLocation: string;
   /** Names the event in the entries' UIDs (see `eventKeyOf`). */
   eventKey: string;
+  /** The delegate's reminder lead time in minutes, which the entries' own alarm takes; none when 0 or absent. */
+  reminderMinutes?: number;
 }
 
 /** Why a confirmed meeting gets no calendar entry. */
@@ -59,6 +61,7 @@ export const calendarEntry = (slot: ScheduleSlotRecord, date: string, facts: Eve
       description,
       start: instants.value.start,
       end: instants.value.end,
+      ...(facts.reminderMinutes !== undefined && facts.reminderMinutes > 0 ? { alarmMinutes: facts.reminderMinutes } : {}),
     },
   };
 };

@@ -31,8 +31,9 @@ const hash = (text: string): string => {
   return h.toString(16).padStart(8, '0');
 };
 
+// A changed alarm counts as a change, so the calendar takes the new one; an entry without one keeps its old fingerprint.
 export const fingerprint = (event: Omit<CalendarEvent, 'sequence'>): string =>
-  `${event.start}/${event.end}/${hash(`${event.title}\n${event.location}\n${event.description}`)}`;
+  `${event.start}/${event.end}/${hash(`${event.title}\n${event.location}\n${event.description}${event.alarmMinutes ? `\nalarm ${event.alarmMinutes}` : ''}`)}`;
 
 const readExports = async (): Promise<Record<string, Exported>> => {
   try {

@@ -1,15 +1,17 @@
 import { useMemo } from 'react';
 import { settings } from '../config/settings';
+import { DEFAULT_REMINDER_MINUTES } from '../core/globalStateSlice';
 import { useAppSelector } from '../core/hooks';
 import { text } from '../core/values';
 import { eventKeyOf, type EventFacts } from './calendarEntries';
 
 const eventKey = eventKeyOf(settings.BASE_URL);
 
-/** What the calendar entries need of the event, from its configuration. */
+/** What the calendar entries need of the event, from its configuration, and the delegate's reminder lead time. */
 export const useEventFacts = (): EventFacts => {
   const offset = useAppSelector((s) => s.backgroundSync.timeOffset);
   const eventName = useAppSelector((s) => text(s.backgroundSync.headerInformation?.eventName));
   const eventLocation = useAppSelector((s) => text(s.backgroundSync.headerInformation?.location));
-  return useMemo(() => ({ offset, eventName, eventLocation, eventKey }), [offset, eventName, eventLocation]);
+  const reminderMinutes = useAppSelector((s) => s.globalState.reminderMinutes ?? DEFAULT_REMINDER_MINUTES);
+  return useMemo(() => ({ offset, eventName, eventLocation, eventKey, reminderMinutes }), [offset, eventName, eventLocation, reminderMinutes]);
 };

@@ -6,11 +6,13 @@ import { ThemeColors } from '../ui/ThemeColors';
 import { screenHeight } from '../ui/sizes';
 import { HomeCards } from './HomeCards';
 import { useBackgroundStep } from './useBackgroundStep';
+import { useMeetingReminders } from './useMeetingReminders';
 
 /** The signed-in delegate's first screen: the event banner and the two area cards. */
 export const HomeScreen = () => {
   const loading = useAppSelector((s) => s.backgroundSync.loading);
   useBackgroundStep();
+  useMeetingReminders();
   return (
     <View style={styles.page} testID="home-screen">
       <ScrollView contentContainerStyle={styles.content}>

@@ -10,6 +10,8 @@ export interface CalendarEvent {
   /** Milliseconds since the Unix epoch. */
   start: number;
   end: number;
+  /** Minutes before the start at which the calendar reminds the delegate; none when absent or 0. */
+  alarmMinutes?: number;
 }
 
 /**

@@ -50,6 +50,8 @@ const readBackProblems = (ics: string, expected: CalendarEvent[]): string[] => {
     const want = expected[i];
     if (want === undefined) return;
     const read = new ICAL.Event(component);
+    const alarm = component.getFirstSubcomponent('valarm');
+    const trigger: unknown = alarm?.getFirstPropertyValue('trigger');
     const got = {
       uid: read.uid,
       sequence: read.sequence,
@@ -59,8 +61,14 @@ const readBackProblems = (ics: string, expected: CalendarEvent[]): string[] => {
       start: read.startDate.toJSDate().getTime(),
       end: read.endDate.toJSDate().getTime(),
       utc: read.startDate.zone?.tzid === 'UTC' && read.endDate.zone?.tzid === 'UTC',
+      alarmMinutes:
+        alarm === null
+          ? undefined
+          : alarm.getFirstPropertyValue('action') === 'DISPLAY' && trigger instanceof ICAL.Duration && trigger.isNegative
+            ? -trigger.toSeconds() / 60
+            : 'not a display alarm before the start',
     };
-    const wanted = { ...want, utc: true };
+    const wanted = { ...want, alarmMinutes: want.alarmMinutes === 0 ? undefined : want.alarmMinutes, utc: true };
     for (const key of Object.keys(wanted) as (keyof typeof wanted)[]) {
       if (got[key] !== wanted[key]) problems.push(`event ${i + 1}: ${key} is ${JSON.stringify(got[key])}, not ${JSON.stringify(wanted[key])}`);
     }
@@ -79,7 +87,7 @@ describe('the .ics file read back by a real parser', () => {
       start: Date.UTC(2027, 5, 13, 18, 30),
       end: Date.UTC(2027, 5, 13, 19, 0),
     }),
-    event({ uid: 'meeting-903.demo-event.127.0.0.1', title: `Meeting with ${'日本語の会社名'.repeat(8)}`, location: '', description: '' }),
+    event({ uid: 'meeting-903.demo-event.127.0.0.1', title: `Meeting with ${'日本語の会社名'.repeat(8)}`, location: '', description: '', alarmMinutes: 10 }),
   ];
 
   it('holds the same events, UIDs, instants, summary and place, in UTC, folded and escaped', () => {
@@ -107,6 +115,21 @@ describe('the .ics file read back by a real parser', () => {
   ])('finds %s', (_name, spoil, problem) => {
     const problems = readBackProblems(spoil(icsText(tricky, NOW)), tricky);
     expect(problems.some((found) => found.includes(problem))).toBe(true);
+  });
+});
+
+describe("the calendar's own reminder", () => {
+  it.each<[string, number | undefined, string | null]>([
+    ['10 minutes before', 10, 'TRIGGER:-PT10M'],
+    ['30 minutes before', 30, 'TRIGGER:-PT30M'],
+    ['none with reminders Off', 0, null],
+    ['none when not asked for', undefined, null],
+  ])('%s', (_name, alarmMinutes, trigger) => {
+    const one = [event({ alarmMinutes })];
+    const ics = icsText(one, NOW);
+    expect(readBackProblems(ics, one)).toEqual([]);
+    if (trigger === null) expect(ics).not.toContain('VALARM');
+    else expect(ics).toContain(`BEGIN:VALARM\r\nACTION:DISPLAY\r\nDESCRIPTION:Meeting with Ben Ode - Beta Ltd\r\n${trigger}\r\nEND:VALARM\r\nEND:VEVENT`);
   });
 });
 

@@ -49,6 +49,12 @@ export const foldLine = (line: string): string => {
 /** An instant as a UTC date-time: 20270612T043000Z. */
 export const utcStamp = (ms: number): string => new Date(ms).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
 
+/** The calendar's own reminder, `alarmMinutes` before the start (a display alarm needs a description). */
+const alarmLines = ({ alarmMinutes, title }: CalendarEvent): string[] =>
+  alarmMinutes === undefined || !(alarmMinutes > 0)
+    ? []
+    : ['BEGIN:VALARM', 'ACTION:DISPLAY', `DESCRIPTION:${escapeText(title)}`, `TRIGGER:-PT${Math.round(alarmMinutes)}M`, 'END:VALARM'];
+
 const eventLines = (event: CalendarEvent, stamp: string): string[] => [
   'BEGIN:VEVENT',
   `UID:${escapeText(event.uid)}`,
@@ -59,6 +65,7 @@ const eventLines = (event: CalendarEvent, stamp: string): string[] => [
   `SUMMARY:${escapeText(event.title)}`,
   ...(event.location.trim() === '' ? [] : [`LOCATION:${escapeText(event.location)}`]),
   ...(event.description.trim() === '' ? [] : [`DESCRIPTION:${escapeText(event.description)}`]),
+  ...alarmLines(event),
   'END:VEVENT',
 ];
 

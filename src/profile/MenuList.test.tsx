@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
 import { makeStore } from '../app/store';
-import { getAppVersion } from '../core/globalStateSlice';
+import { getAppVersion, reminderSettingsRead } from '../core/globalStateSlice';
+import { entries } from '../platform/memory/appStorage';
+import { permissionRequests, setPermission } from '../platform/memory/localNotifications';
+import { REMINDER_CHOICE_KEY } from '../meetings/reminderSettings';
 import { AppStack } from '../navigation/AppStack';
 import { Routes, type AppStackParamList } from '../routes/routes';
 import { press, shown } from '../platform/memory/alerts';
@@ -235,5 +238,46 @@ describe('the More entries and log-out', () => {
     await fireEvent.press(screen.getByTestId('more-logout'));
     await act(async () => press('Yes'));
     expect(store.getState().login.isLoggedIn).toBe(false);
+  });
+});
+
+describe('the meeting reminders entry', () => {
+  it('offers Off, 5, 10, 15 and 30 minutes before, shows the choice and keeps it on the device', async () => {
+    const { store } = await openMore();
+    await act(async () => store.dispatch(reminderSettingsRead({ minutes: 10, permission: 'granted' })));
+    await fireEvent.press(more().getByRole('button', { name: 'Meeting reminders, 10 minutes before' }));
+    for (const label of ['Off', '5 minutes before', '15 minutes before', '30 minutes before']) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+    await fireEvent.press(screen.getByRole('button', { name: '30 minutes before' }));
+    await act(() => flush(10));
+    expect(store.getState().globalState.reminderMinutes).toBe(30);
+    expect(entries.get(REMINDER_CHOICE_KEY)).toBe('30');
+    expect(more().getByRole('button', { name: 'Meeting reminders, 30 minutes before' })).toBeTruthy();
+  });
+
+  it.each<[string, 'granted' | 'denied' | 'undetermined', string | null]>([
+    ['allowed: nothing more is said', 'granted', null],
+    ['refused: says reminders cannot be shown and how to allow them', 'denied', 'Reminders cannot be shown, as notifications are not allowed for this app. To allow them, open the settings.'],
+  ])('notifications %s', async (_name, permission, said) => {
+    const { store } = await openMore();
+    await act(async () => store.dispatch(reminderSettingsRead({ minutes: 10, permission })));
+    expect(screen.queryByTestId('more-reminders-problem')?.props.children ?? null).toBe(said);
+    // Off needs no permission, and says nothing of it.
+    await fireEvent.press(more().getByRole('button', { name: 'Meeting reminders, 10 minutes before' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Off' }));
+    await act(() => flush(10));
+    expect(screen.queryByTestId('more-reminders-problem')).toBeNull();
+  });
+
+  it('turning reminders on asks for the permission when it was never answered, and a refusal is said at once', async () => {
+    const { store } = await openMore();
+    setPermission('undetermined', 'denied');
+    await act(async () => store.dispatch(reminderSettingsRead({ minutes: 0, permission: 'undetermined' })));
+    await fireEvent.press(more().getByRole('button', { name: 'Meeting reminders, Off' }));
+    await fireEvent.press(screen.getByRole('button', { name: '5 minutes before' }));
+    await act(() => flush(20));
+    expect(permissionRequests).toBe(1);
+    expect(screen.getByTestId('more-reminders-problem')).toBeTruthy();
   });
 });

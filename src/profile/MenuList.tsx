@@ -21,6 +21,7 @@ import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
 import { delegateName } from '../ui/delegateName';
 import { fontColor, fontRegular } from '../ui/fonts';
+import { MeetingRemindersEntry } from './MeetingRemindersEntry';
 import { ProfilePicture } from './ProfilePicture';
 
 interface DelegateOption extends DropdownOption {
@@ -141,6 +142,8 @@ export const MenuList = () => {
           customStyles={pickerStyles}
         />
       ) : null}
+      <MeetingRemindersEntry />
+      <View style={styles.separator} />
       <FlatList
         data={shown}
         keyExtractor={(_entry, index) => String(index)}

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAppSelector, useAppStore } from '../core/hooks';
 import { selectIdentityKey } from '../services/identityChange';
 import { connectedOrSaid } from '../services/isConnected';
+import { useComeBack } from './useComeBack';
 
 /** How long a list shown again may go without loading again, where a screen asks for that. */
 export const SHOWN_AGAIN_RELOAD_MS = 15_000;
@@ -29,8 +30,9 @@ export interface ListLoadOptions {
  * answers whether it sent one (there may be nobody to send it for). The screen makes its own
  * first load with `loadChecked`; when it is shown again (gains the focus) after it last loaded
  * for another identity, or never loaded, it loads again; with `reloadAfterMs` also when its last
- * load is that old. Nothing is sent while it is not shown, so a switch of delegate sends nothing
- * from here. The screen is not drawn again when it gains or loses the focus.
+ * load is that old. When the app comes back to the front while the list is shown, it loads again
+ * once its last load is 15 seconds old. Nothing is sent while it is not shown, so a switch of
+ * delegate sends nothing from here. The screen is not drawn again when it gains or loses the focus.
  */
 export const useListLoad = (send: () => boolean, { reloadAfterMs, onOffline }: ListLoadOptions = {}): ListLoad => {
   const store = useAppStore();
@@ -62,13 +64,16 @@ export const useListLoad = (send: () => boolean, { reloadAfterMs, onOffline }: L
     [store],
   );
 
-  /** Loads again when what was loaded is not for the identity of now, or too old; not while a load is being checked. */
-  const loadIfDue = useCallback(() => {
-    const now = selectIdentityKey(store.getState());
-    if (now === '' || checking.current) return;
-    const old = reloadAfterMs !== undefined && Date.now() - loadedAt.current >= reloadAfterMs;
-    if (loadedFor.current !== now || old) void loadChecked();
-  }, [loadChecked, reloadAfterMs, store]);
+  /** Loads again when what was loaded is not for the identity of now, or older than `maxAge`; not while a load is being checked. */
+  const loadIfDue = useCallback(
+    (maxAge = reloadAfterMs) => {
+      const now = selectIdentityKey(store.getState());
+      if (now === '' || checking.current) return;
+      const old = maxAge !== undefined && Date.now() - loadedAt.current >= maxAge;
+      if (loadedFor.current !== now || old) void loadChecked();
+    },
+    [loadChecked, reloadAfterMs, store],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -80,6 +85,13 @@ export const useListLoad = (send: () => boolean, { reloadAfterMs, onOffline }: L
       loadIfDue();
     }, [loadIfDue]),
   );
+
+  // The app coming back to the front (from a phone's background, or a browser tab shown again)
+  // while this list is on screen: it may be an hour old. The same rule as shown again after
+  // another screen, at most once a quarter of a minute.
+  useComeBack(() => {
+    if (navigation.isFocused()) loadIfDue(SHOWN_AGAIN_RELOAD_MS);
+  });
 
   // The identity changing while the screen is shown.
   useEffect(() => {
