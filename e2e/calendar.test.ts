@@ -118,7 +118,7 @@ describe('meetings in the calendar, from the browser', () => {
     aliceId = await identityOf(stack, DEMO);
     // Besides her seeded meeting with Sam, Alice has an online one with Omar.
     const omar = await directoryRecord(stack, aliceId, 'Mr Omar Haddad');
-    const slot = (await pairSlots(stack, aliceId, omar)).find((s) => s.label === '12 June 2027 11:00 AM - 11:30 AM');
+    const slot = (await pairSlots(stack, aliceId, omar)).find((s) => s.label === '12 June 2027, 11:00 AM - 11:30 AM');
     const booked = await webservice(stack, 'ws_scheduleMeetingWithModel.php', {
       ...aliceId,
       schedule_with_table_id: omar.table_id,
@@ -166,7 +166,7 @@ describe('meetings in the calendar, from the browser', () => {
 
   it('a meeting moved since the last file keeps its UID with a higher SEQUENCE', async () => {
     const omar = await directoryRecord(stack, aliceId, 'Mr Omar Haddad');
-    const later = (await pairSlots(stack, aliceId, omar)).find((s) => s.label === '13 June 2027 2:30 PM - 3:00 PM');
+    const later = (await pairSlots(stack, aliceId, omar)).find((s) => s.label === '13 June 2027, 2:30 PM - 3:00 PM');
     const moved = await webservice(stack, 'ws_scheduleMeetingWithModel.php', {
       ...aliceId,
       schedule_with_table_id: omar.table_id,

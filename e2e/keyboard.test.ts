@@ -201,8 +201,8 @@ describe('the browser build with the keyboard alone', () => {
     await dialogClosed(page);
     await assertFocus(page, byTestId(page, 'time-slot-field'), 'Escape hands the focus back to the field');
     await page.keyboard.press('Enter');
-    await press(page, 'button', '12 June 2027 11:00 AM - 11:30 AM');
-    await eventually(() => shownText(page, 'time-slot-field'), '11:00 AM - 11:30 AM');
+    await press(page, 'button', '12 June 2027, 11:00 AM - 11:30 AM');
+    await eventually(() => shownText(page, 'time-slot-field'), '12 June 2027, 11:00 AM - 11:30 AM');
     await assertFocus(page, byTestId(page, 'time-slot-field'), 'choosing hands the focus back to the field');
 
     await tabTo(page, 'button', 'Select Meeting Type');

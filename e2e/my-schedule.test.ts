@@ -124,11 +124,11 @@ describe('my schedule', () => {
     const row = meetingRow(page, WITH_SAM);
     const from = await timeOf(row);
     const offered = await pairSlots(stack, aliceId, await directoryRecord(stack, aliceId, 'Mr Sam Tan'));
-    const target = '12 June 2027 11:30 AM - 12:00 PM';
+    const target = '12 June 2027, 11:30 AM - 12:00 PM';
     assert.ok(offered.some((slot) => slot.label === target) && from !== '11:30 AM-12:00 PM');
 
     await pressSlotButton(row, 'reschedule');
-    await answerAlert(page, { title: 'Info', message: 'Are you sure want to Reschedule meeting?' }, 'Yes');
+    await answerAlert(page, { title: 'Info', message: `Are you sure want to Reschedule meeting?\n12 June 2027, ${from}` }, 'Yes');
     await visible(page, 'schedule-screen').waitFor();
     await eventually(() => formParties(page), {
       login: ['Acme Trading Ltd (United Kingdom)', 'Ms Alice Walker (Managing Director)'],
@@ -226,7 +226,7 @@ describe('my schedule with the event closed', () => {
     try {
       const aliceId = await identityOf(open.webserviceUrl, DEMO);
       const omar = await directoryRecord(open.webserviceUrl, aliceId, 'Mr Omar Haddad');
-      const slot = (await pairSlots(open.webserviceUrl, aliceId, omar)).find((s) => s.label === '12 June 2027 11:00 AM - 11:30 AM');
+      const slot = (await pairSlots(open.webserviceUrl, aliceId, omar)).find((s) => s.label === '12 June 2027, 11:00 AM - 11:30 AM');
       const booked = await webservice(open.webserviceUrl, 'ws_scheduleMeetingWithModel.php', {
         ...aliceId,
         schedule_with_table_id: omar.table_id,

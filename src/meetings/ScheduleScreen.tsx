@@ -27,6 +27,7 @@ import { ThemeColors } from '../ui/ThemeColors';
 import { fontColor, fontMedium, fontRegular } from '../ui/fonts';
 import { isBookable, type MeetingContext, type MeetingTypeOption, type TimeSlot } from './scheduleMeetingSlice';
 import { TimeSlotPicker, type SlotSection } from './TimeSlotPicker';
+import { slotWithDay } from './slotTexts';
 import { Timer } from '../ui/Timer';
 import { TimeZoneNote } from './TimeZoneNote';
 import { useOpenedForAnother } from '../ui/useOpenedForAnother';
@@ -144,6 +145,8 @@ const ScheduleForm = ({ navigation, route }: Props) => {
   const typeOffered = useAppSelector((s) => s.backgroundSync.showMeetingType === 'yes');
 
   const [slot, setSlot] = useState<TimeSlot | null>(null);
+  // The day of the chosen slot: both days of the event offer the same times.
+  const [slotDay, setSlotDay] = useState('');
   const [meetingType, setMeetingType] = useState<MeetingTypeOption | null>(null);
   const [note, setNote] = useState('');
   const [slotPickerOpen, setSlotPickerOpen] = useState(false);
@@ -154,8 +157,14 @@ const ScheduleForm = ({ navigation, route }: Props) => {
   const sections = useMemo<SlotSection[]>(() => dateGroups.map((group) => ({ title: group.date, data: group.time })), [dateGroups]);
   const lines = nameLines(params, context, company, delegate);
 
+  const chooseSlot = (chosen: TimeSlot, date: string) => {
+    setSlot(chosen);
+    setSlotDay(date);
+  };
+
   const clearForm = () => {
     setSlot(null);
+    setSlotDay('');
     setMeetingType(null);
     setNote('');
   };
@@ -236,7 +245,7 @@ const ScheduleForm = ({ navigation, route }: Props) => {
         <CustomText input={SLOT_TITLE} style={styles.sectionTitle} />
         <PickerField
           label={SLOT_TITLE}
-          chosen={slot !== null ? slot.meeting_time : null}
+          chosen={slot !== null ? slotWithDay(slotDay, slot.meeting_time) : null}
           prompt="Select Time Slot"
           hint="Opens the list of free time slots"
           testID="time-slot-field"
@@ -280,7 +289,7 @@ const ScheduleForm = ({ navigation, route }: Props) => {
       <TimeSlotPicker
         sections={sections}
         visible={slotPickerOpen}
-        onSelect={setSlot}
+        onSelect={chooseSlot}
         onClose={() => setSlotPickerOpen(false)}
       />
       {typePickerOpen ? (
