@@ -10,6 +10,8 @@ export interface CalendarEvent {
   /** Milliseconds since the Unix epoch. */
   start: number;
   end: number;
+  /** A meeting handed over before that no longer takes place: the calendar marks its entry cancelled. */
+  cancelled?: boolean;
 }
 
 /**
@@ -26,6 +28,11 @@ export interface CalendarHandOver {
 }
 
 export interface Calendar {
+  /**
+   * Whether a hand-over can take an entry off the calendar again: an .ics file can (a cancelled
+   * entry with the same UID), the phone's add-event form cannot.
+   */
+  removesEntries: boolean;
   /**
    * Hands the events to the calendar: on phones the system's add-event form for each in turn
    * (a cancel stops the rest), in the browser one .ics file with all of them. Rejects when the

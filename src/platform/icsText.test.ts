@@ -59,8 +59,9 @@ const readBackProblems = (ics: string, expected: CalendarEvent[]): string[] => {
       start: read.startDate.toJSDate().getTime(),
       end: read.endDate.toJSDate().getTime(),
       utc: read.startDate.zone?.tzid === 'UTC' && read.endDate.zone?.tzid === 'UTC',
+      cancelled: component.getFirstPropertyValue('status') === 'CANCELLED',
     };
-    const wanted = { ...want, utc: true };
+    const wanted = { ...want, cancelled: want.cancelled === true, utc: true };
     for (const key of Object.keys(wanted) as (keyof typeof wanted)[]) {
       if (got[key] !== wanted[key]) problems.push(`event ${i + 1}: ${key} is ${JSON.stringify(got[key])}, not ${JSON.stringify(wanted[key])}`);
     }
@@ -97,6 +98,19 @@ describe('the .ics file read back by a real parser', () => {
     expect(ics.startsWith('BEGIN:VCALENDAR\r\nVERSION:2.0\r\nPRODID:')).toBe(true);
   });
 
+  it('a meeting cancelled since it was handed over: the same UID, a higher SEQUENCE and STATUS:CANCELLED', () => {
+    const file = [event({ uid: 'meeting-902.demo-event.127.0.0.1' }), event({ sequence: 3, title: 'Meeting cancelled', location: '', description: '', cancelled: true })];
+    const ics = icsText(file, NOW);
+    expect(readBackProblems(ics, file)).toEqual([]);
+    const [kept, cancelled] = new ICAL.Component(ICAL.parse(ics)).getAllSubcomponents('vevent');
+    expect([kept?.getFirstPropertyValue('status'), kept?.getFirstPropertyValue('sequence')]).toEqual([null, 0]);
+    expect([cancelled?.getFirstPropertyValue('uid'), cancelled?.getFirstPropertyValue('status'), cancelled?.getFirstPropertyValue('sequence')]).toEqual([
+      'meeting-901.demo-event.127.0.0.1',
+      'CANCELLED',
+      3,
+    ]);
+  });
+
   // The check above must catch what a lenient parser forgives.
   it.each([
     ['an unescaped comma', (ics: string) => ics.replace('Convention Centre\\, Mumbai', 'Convention Centre, Mumbai'), 'LOCATION is not escaped'],
@@ -104,6 +118,7 @@ describe('the .ics file read back by a real parser', () => {
     ['an unfolded long line', (ics: string) => ics.replace(/\r\n /g, ''), 'is longer than 75 octets'],
     ['bare line feeds', (ics: string) => ics.replace(/\r\n/g, '\n'), 'longer than 75 octets'],
     ['a lost event', (ics: string) => ics.replace(/BEGIN:VEVENT[\s\S]*?END:VEVENT\r\n/, ''), '2 events instead of 3'],
+    ['a meeting marked cancelled that is not', (ics: string) => ics.replace('SEQUENCE:2\r\n', 'SEQUENCE:2\r\nSTATUS:CANCELLED\r\n'), 'cancelled is true, not false'],
   ])('finds %s', (_name, spoil, problem) => {
     const problems = readBackProblems(spoil(icsText(tricky, NOW)), tricky);
     expect(problems.some((found) => found.includes(problem))).toBe(true);

@@ -54,6 +54,7 @@ const eventLines = (event: CalendarEvent, stamp: string): string[] => [
   `UID:${escapeText(event.uid)}`,
   `DTSTAMP:${stamp}`,
   `SEQUENCE:${event.sequence}`,
+  ...(event.cancelled === true ? ['STATUS:CANCELLED'] : []),
   `DTSTART:${utcStamp(event.start)}`,
   `DTEND:${utcStamp(event.end)}`,
   `SUMMARY:${escapeText(event.title)}`,
