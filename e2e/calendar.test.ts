@@ -192,6 +192,37 @@ describe('meetings in the calendar, from the browser', () => {
     await readAlert(page);
     await pressAlertButton(page, 'OK');
   });
+  it('a meeting cancelled since it went to the calendar goes out as cancelled, with its UID and a higher SEQUENCE', async () => {
+    const schedule = await webservice<{ message: { one_to_one_meeting: (ScheduleSlot & { meeting_slot_id: string })[] }[] }>(stack, 'ws_myScheduler.php', aliceId);
+    const omarSlot = schedule.message.flatMap((day) => day.one_to_one_meeting).find((s) => s.scheduled_meeting_id === omarMeeting);
+    // Omar cancels it, behind the app's back.
+    const cancelled = await webservice(stack, 'ws_meetingStatusModel.php', {
+      ...aliceId,
+      status: 'cancel',
+      meeting_slot_id: omarSlot?.meeting_slot_id,
+      schedule_meeting_id: omarMeeting,
+    });
+    assert.equal(cancelled.success, 1, JSON.stringify(cancelled));
+    await reloadMeetingArea(page);
+    await openTab(page, 'My Schedule');
+    await showWholeSchedule(page);
+    const line = visible(page, 'cancelled-in-calendar');
+    assert.match(await line.innerText(), /Cancelled since you added it to your calendar: 13 June 2027, 2:30 PM-3:00 PM/);
+
+    const { entries, text } = await downloadEntries(page, () => page.getByRole('button', { name: 'Add all to calendar' }).click());
+    const omarEntry = entries.find((entry) => entry.uid === `meeting-${omarMeeting}.demo-event.127.0.0.1`);
+    assert.equal(omarEntry?.sequence, 2);
+    assert.equal(omarEntry?.start, instantAt('13 June 2027', '2:30 PM'));
+    const statuses = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((event) => [event.getFirstPropertyValue('uid'), event.getFirstPropertyValue('status')]);
+    assert.deepEqual(statuses, [
+      ...(await expectedEntries(stack, aliceId)).map((entry) => [entry.uid, null]),
+      [`meeting-${omarMeeting}.demo-event.127.0.0.1`, 'CANCELLED'],
+    ]);
+    assert.match((await readAlert(page)).message, /The file also marks the meeting of 13 June 2027, 2:30 PM-3:00 PM as cancelled/);
+    await pressAlertButton(page, 'OK');
+    // Handed over as cancelled: the line goes.
+    await line.waitFor({ state: 'detached' });
+  });
 });
 
 describe('which clock the times follow', () => {

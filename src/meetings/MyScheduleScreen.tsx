@@ -20,6 +20,7 @@ import { Timer } from '../ui/Timer';
 import { SHOWN_AGAIN_RELOAD_MS, useListLoad } from '../ui/useListLoad';
 import { sectionHeading } from '../ui/headings';
 import { AddAllToCalendar } from './AddAllToCalendar';
+import { CancelledInCalendar } from './CancelledInCalendar';
 import { TimeZoneNote } from './TimeZoneNote';
 
 /** Rows drawn before the list is first shown, and at most per later batch. */
@@ -88,6 +89,7 @@ export const MyScheduleScreen = () => {
       <ScheduleColors />
       <KeptScheduleLine />
       <AddAllToCalendar />
+      <CancelledInCalendar />
       <ReloadListButton label="Reload my schedule" onReload={onRefresh} />
       {myList.length === 0 ? (
         <View style={styles.empty}>

@@ -44,3 +44,23 @@ export const pickerEntryTexts = (days: readonly DaySlots[]): string[][] => {
     day.data.map((slot) => ((daysOf.get(slot.meeting_time.trim())?.size ?? 0) > 1 ? slotWithDay(day.title, slot.meeting_time) : slot.meeting_time)),
   );
 };
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** A wall-clock time as the event's schedule writes it: "9:00 AM", "12:30 PM". */
+const clockText = (wall: Date): string => {
+  const hours = wall.getUTCHours();
+  const minutes = String(wall.getUTCMinutes()).padStart(2, '0');
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+};
+
+/**
+ * A meeting known only by its instants, at the event's clock (`offset` seconds east of UTC), in
+ * the schedule's own words: "13 June 2027, 11:00 AM-11:30 AM".
+ */
+export const meetingWhen = (start: number, end: number, offset: number): string => {
+  const from = new Date(start + offset * 1000);
+  const to = new Date(end + offset * 1000);
+  const day = `${from.getUTCDate()} ${MONTHS[from.getUTCMonth()]} ${from.getUTCFullYear()}`;
+  return slotWithDay(day, `${clockText(from)}-${clockText(to)}`);
+};

@@ -31,7 +31,8 @@ export const calendar: Calendar = {
       return { outcome: 'cancelled', count: 0 };
     }
     presentedEvents.push(...events);
-    return { outcome: ending, count: events.length };
+    // A calendar that takes entries off again is the browser's file.
+    return { outcome: removes && ending === 'saved' ? 'downloaded' : ending, count: events.length };
   },
 };
 
