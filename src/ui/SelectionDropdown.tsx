@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { chosenState } from '../platform/chosenState';
 import { useBackCloses } from '../platform/backCloses';
+import { useOpeningPressGuard } from '../platform/openingPress';
 import { fontMedium, fontRegular } from './fonts';
 import { useDialogFocus } from './useDialogFocus';
 import { TextColors } from './textColors';
@@ -146,6 +147,8 @@ export const SelectionDropdown = <T extends DropdownOption>({
   const setupDone = useRef(false);
   const otherTextRef = useRef('');
   const { boxRef, onShow } = useDialogFocus();
+  // Opened by a long press (a chat row's options), the release of that press chooses nothing.
+  const isOpeningPress = useOpeningPressGuard(visible);
 
   useEffect(() => {
     if (setupDone.current) return;
@@ -245,7 +248,11 @@ export const SelectionDropdown = <T extends DropdownOption>({
         aria-label={!multiple && marked ? `${label}, selected` : label}
         aria-checked={multiple ? marked : undefined}
         {...(multiple ? {} : chosenState(marked))}
-        onPress={() => (multiple ? toggleMultiple(item) : chooseSingle(item))}
+        onPress={() => {
+          if (isOpeningPress()) return;
+          if (multiple) toggleMultiple(item);
+          else chooseSingle(item);
+        }}
         style={[styles.row, marked && styles.rowSelected]}
       >
         <Text style={styles.rowText}>{label}</Text>
@@ -318,7 +325,7 @@ export const SelectionDropdown = <T extends DropdownOption>({
               testID="dropdown-cancel"
               role="button"
               aria-label="Cancel"
-              onPress={cancel}
+              onPress={() => !isOpeningPress() && cancel()}
               style={[styles.button, customStyles.cancelButton]}
             >
               <Text style={[styles.buttonText, customStyles.cancelText]}>Cancel</Text>
