@@ -236,7 +236,7 @@ const ScheduleForm = ({ navigation, route }: Props) => {
   return (
     <View style={styles.page} testID="schedule-screen">
       {timerOn ? <Timer /> : null}
-      <TimeZoneNote />
+      <TimeZoneNote times="request" />
       <KeyboardScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <CustomText input="Login With Company" style={styles.sectionTitle} />
         <Party lines={lines.login} testID="login-party" />
@@ -275,6 +275,9 @@ const ScheduleForm = ({ navigation, route }: Props) => {
           style={styles.note}
           testID="meeting-notes"
         />
+      </KeyboardScrollView>
+      {/* The form's last control stays in sight above the footer on a phone, not below the fold. */}
+      <View style={styles.submitBar}>
         <SubmitButton
           gradientColor={ThemeColors.buttonGradient}
           buttonText="Submit"
@@ -283,7 +286,7 @@ const ScheduleForm = ({ navigation, route }: Props) => {
           buttonStyle={styles.submit}
           testID="schedule-submit"
         />
-      </KeyboardScrollView>
+      </View>
       <FooterText />
       <Loader loading={loading} />
       <TimeSlotPicker
@@ -309,7 +312,7 @@ const ScheduleForm = ({ navigation, route }: Props) => {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.appBgColor },
   scroll: { flex: 1 },
-  content: { padding: 15, paddingBottom: 30 },
+  content: { padding: 15, paddingBottom: 10 },
   sectionTitle: { color: ThemeColors.subHeaderText, fontFamily: fontMedium, fontSize: 16 },
   party: {
     backgroundColor: 'white',
@@ -334,7 +337,7 @@ const styles = StyleSheet.create({
   fieldText: { flex: 1, color: fontColor, fontFamily: fontRegular, fontSize: 15 },
   joinedTitle: { marginBottom: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   note: {
-    minHeight: 100,
+    minHeight: 80,
     padding: 10,
     textAlignVertical: 'top',
     backgroundColor: 'white',
@@ -345,5 +348,6 @@ const styles = StyleSheet.create({
     color: fontColor,
     fontFamily: fontRegular,
   },
-  submit: { marginTop: 20, minHeight: 45, borderRadius: 5 },
+  submitBar: { paddingHorizontal: 15, paddingTop: 5, paddingBottom: 10 },
+  submit: { minHeight: 45, borderRadius: 5 },
 });
