@@ -251,9 +251,9 @@ describe('which clock the times follow', () => {
 
   it('says so under the clock when the phone is on another zone', async () => {
     const page = await openIn(stack, 'America/New_York');
-    // Winter or summer time, whichever New York keeps today.
-    const phone = await page.evaluate(() => -new Date().getTimezoneOffset() / 60);
-    const line = `Times are ${EVENT_PLACE} time (UTC+5:30). Your phone is on UTC${phone}.`;
+    // New York's offset at the June meetings (summer time), with the month named when today's differs.
+    const [today, inJune] = await page.evaluate(() => [-new Date().getTimezoneOffset() / 60, -new Date(Date.UTC(2027, 5, 12, 4, 30)).getTimezoneOffset() / 60]);
+    const line = `Times are ${EVENT_PLACE} time (UTC+5:30). Your phone is on UTC${inJune}${today === inJune ? '' : ' in June'}.`;
     assert.deepEqual(await noteOnScheduleAndForm(page), [line, line]);
     // Directly under the event clock.
     const order = await visible(page, 'schedule-screen').evaluate((form) => {

@@ -8,6 +8,7 @@ import type { ScheduleSlotRecord } from '../core/scheduleSlotRecord';
 import type { AppStore } from '../core/store';
 import { Routes } from '../routes/routes';
 import { alerts } from '../platform/alerts';
+import { focusPlace } from '../platform/focusPlace';
 import { urlOpener } from '../platform/urlOpener';
 import { isEventOpen } from '../services/eventConfig';
 import { connectedOrSaid, whenConnected } from '../services/isConnected';
@@ -187,9 +188,11 @@ export const ScheduleSlotActions = ({ slot, date = '' }: { slot: ScheduleSlotRec
   if (actions.length === 0) return <View style={styles.area} />;
   return (
     <View style={[styles.area, slot.attendyType === 'virtual' && styles.wideArea]}>
-      {actions.map((action) => (
+      {actions.map((action, position) => (
         <Pressable
           key={action}
+          // After the change the row redraws with other buttons: the keyboard's focus stays at this place.
+          {...focusPlace(`slot ${String(slot.meeting_slot_id)} ${date}`, position)}
           accessibilityRole="button"
           accessibilityLabel={actionLabel(action, slot, date)}
           onPress={() => void press(action)}
