@@ -300,14 +300,14 @@ describe('the browser build with the keyboard alone', () => {
     await press(page, 'tab', /My Chats/);
     await tabTo(page, 'button', /^Mr Omar Haddad, /);
     await page.keyboard.press('Shift+F10');
-    await assertDialogHasFocus(page, 'Options');
+    await assertDialogHasFocus(page, 'Options of the chat with Mr Omar Haddad');
     await press(page, 'button', 'Archive');
     await dialogClosed(page);
     await eventually(() => page.getByRole('button', { name: /^Mr Omar Haddad, / }).count(), 0, 'the row has left the chat list');
     await press(page, 'button', /^Archived Chats/);
     await tabTo(page, 'button', /^Mr Omar Haddad, /);
     await page.keyboard.press('ContextMenu');
-    await assertDialogHasFocus(page, 'Options');
+    await assertDialogHasFocus(page, 'Options of the chat with Mr Omar Haddad');
     await press(page, 'button', 'Unarchive');
     await dialogClosed(page);
     await eventually(() => page.getByText('No Archive Chats').filter({ visible: true }).count(), 1, 'the archived chats are empty');

@@ -49,6 +49,8 @@ export interface SelectionDropdownProps<T extends DropdownOption = DropdownOptio
   /** Called with false whenever the picker closes. */
   selectionDone?: (open: false) => void;
   customStyles?: DropdownStyles;
+  /** The dialog's name for a screen reader when it draws no header ("Options" when neither is given). */
+  dialogLabel?: string;
 }
 
 const SELECTED_BACKGROUND = '#afeeee';
@@ -132,6 +134,7 @@ export const SelectionDropdown = <T extends DropdownOption>({
   visibleState = false,
   selectionDone,
   customStyles = {},
+  dialogLabel,
 }: SelectionDropdownProps<T>) => {
   const options: T[] = Array.isArray(data) ? data.filter((item) => typeof item === 'object' && item !== null) : [];
   const multiple = String(selectionType ?? 'single').toLowerCase() === 'multiple';
@@ -267,7 +270,9 @@ export const SelectionDropdown = <T extends DropdownOption>({
       visible={visible}
       onRequestClose={cancel}
       onShow={onShow}
-      accessibilityLabel={typeof dropdownHeader === 'string' && dropdownHeader !== '' ? dropdownHeader : 'Options'}
+      accessibilityLabel={
+        typeof dropdownHeader === 'string' && dropdownHeader !== '' ? dropdownHeader : dialogLabel !== undefined && dialogLabel !== '' ? dialogLabel : 'Options'
+      }
     >
       <View style={styles.overlay}>
         <View style={[styles.box, customStyles.dropdownStyle]} ref={boxRef}>
