@@ -264,7 +264,7 @@ describe('one delegate at a time', () => {
       const meeting = aliceSchedule.message.flatMap((day) => day.one_to_one_meeting).find((slot) => slot.meeting_with_company === WITH_SAM);
       assert.ok(meeting !== undefined);
       const samRecord = await directoryRecord(stack, aliceId, 'Mr Sam Tan');
-      const target = (await pairSlots(stack, aliceId, samRecord)).find((slot) => slot.label === '12 June 2027 11:30 AM - 12:00 PM');
+      const target = (await pairSlots(stack, aliceId, samRecord)).find((slot) => slot.label === '12 June 2027, 11:30 AM - 12:00 PM');
       assert.ok(target !== undefined);
       const moved = await webservice(stack, 'ws_scheduleMeetingWithModel.php', {
         ...aliceId,

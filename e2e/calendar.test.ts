@@ -118,7 +118,7 @@ describe('meetings in the calendar, from the browser', () => {
     aliceId = await identityOf(stack, DEMO);
     // Besides her seeded meeting with Sam, Alice has an online one with Omar.
     const omar = await directoryRecord(stack, aliceId, 'Mr Omar Haddad');
-    const slot = (await pairSlots(stack, aliceId, omar)).find((s) => s.label === '12 June 2027 11:00 AM - 11:30 AM');
+    const slot = (await pairSlots(stack, aliceId, omar)).find((s) => s.label === '12 June 2027, 11:00 AM - 11:30 AM');
     const booked = await webservice(stack, 'ws_scheduleMeetingWithModel.php', {
       ...aliceId,
       schedule_with_table_id: omar.table_id,
@@ -166,7 +166,7 @@ describe('meetings in the calendar, from the browser', () => {
 
   it('a meeting moved since the last file keeps its UID with a higher SEQUENCE', async () => {
     const omar = await directoryRecord(stack, aliceId, 'Mr Omar Haddad');
-    const later = (await pairSlots(stack, aliceId, omar)).find((s) => s.label === '13 June 2027 2:30 PM - 3:00 PM');
+    const later = (await pairSlots(stack, aliceId, omar)).find((s) => s.label === '13 June 2027, 2:30 PM - 3:00 PM');
     const moved = await webservice(stack, 'ws_scheduleMeetingWithModel.php', {
       ...aliceId,
       schedule_with_table_id: omar.table_id,
@@ -191,6 +191,37 @@ describe('meetings in the calendar, from the browser', () => {
     assert.deepEqual(entries.map(withoutSequence), await expectedEntries(stack, aliceId));
     await readAlert(page);
     await pressAlertButton(page, 'OK');
+  });
+  it('a meeting cancelled since it went to the calendar goes out as cancelled, with its UID and a higher SEQUENCE', async () => {
+    const schedule = await webservice<{ message: { one_to_one_meeting: (ScheduleSlot & { meeting_slot_id: string })[] }[] }>(stack, 'ws_myScheduler.php', aliceId);
+    const omarSlot = schedule.message.flatMap((day) => day.one_to_one_meeting).find((s) => s.scheduled_meeting_id === omarMeeting);
+    // Omar cancels it, behind the app's back.
+    const cancelled = await webservice(stack, 'ws_meetingStatusModel.php', {
+      ...aliceId,
+      status: 'cancel',
+      meeting_slot_id: omarSlot?.meeting_slot_id,
+      schedule_meeting_id: omarMeeting,
+    });
+    assert.equal(cancelled.success, 1, JSON.stringify(cancelled));
+    await reloadMeetingArea(page);
+    await openTab(page, 'My Schedule');
+    await showWholeSchedule(page);
+    const line = visible(page, 'cancelled-in-calendar');
+    assert.match(await line.innerText(), /Cancelled since you added it to your calendar: 13 June 2027, 2:30 PM-3:00 PM/);
+
+    const { entries, text } = await downloadEntries(page, () => page.getByRole('button', { name: 'Add all to calendar' }).click());
+    const omarEntry = entries.find((entry) => entry.uid === `meeting-${omarMeeting}.demo-event.127.0.0.1`);
+    assert.equal(omarEntry?.sequence, 2);
+    assert.equal(omarEntry?.start, instantAt('13 June 2027', '2:30 PM'));
+    const statuses = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((event) => [event.getFirstPropertyValue('uid'), event.getFirstPropertyValue('status')]);
+    assert.deepEqual(statuses, [
+      ...(await expectedEntries(stack, aliceId)).map((entry) => [entry.uid, null]),
+      [`meeting-${omarMeeting}.demo-event.127.0.0.1`, 'CANCELLED'],
+    ]);
+    assert.match((await readAlert(page)).message, /The file also marks the meeting of 13 June 2027, 2:30 PM-3:00 PM as cancelled/);
+    await pressAlertButton(page, 'OK');
+    // Handed over as cancelled: the line goes.
+    await line.waitFor({ state: 'detached' });
   });
 });
 
@@ -220,9 +251,9 @@ describe('which clock the times follow', () => {
 
   it('says so under the clock when the phone is on another zone', async () => {
     const page = await openIn(stack, 'America/New_York');
-    // Winter or summer time, whichever New York keeps today.
-    const phone = await page.evaluate(() => -new Date().getTimezoneOffset() / 60);
-    const line = `Times are ${EVENT_PLACE} time (UTC+5:30). Your phone is on UTC${phone}.`;
+    // New York's offset at the June meetings (summer time), with the month named when today's differs.
+    const [today, inJune] = await page.evaluate(() => [-new Date().getTimezoneOffset() / 60, -new Date(Date.UTC(2027, 5, 12, 4, 30)).getTimezoneOffset() / 60]);
+    const line = `Times are ${EVENT_PLACE} time (UTC+5:30). Your phone is on UTC${inJune}${today === inJune ? '' : ' in June'}.`;
     assert.deepEqual(await noteOnScheduleAndForm(page), [line, line]);
     // Directly under the event clock.
     const order = await visible(page, 'schedule-screen').evaluate((form) => {

@@ -201,8 +201,8 @@ describe('the browser build with the keyboard alone', () => {
     await dialogClosed(page);
     await assertFocus(page, byTestId(page, 'time-slot-field'), 'Escape hands the focus back to the field');
     await page.keyboard.press('Enter');
-    await press(page, 'button', '12 June 2027 11:00 AM - 11:30 AM');
-    await eventually(() => shownText(page, 'time-slot-field'), '11:00 AM - 11:30 AM');
+    await press(page, 'button', '12 June 2027, 11:00 AM - 11:30 AM');
+    await eventually(() => shownText(page, 'time-slot-field'), '12 June 2027, 11:00 AM - 11:30 AM');
     await assertFocus(page, byTestId(page, 'time-slot-field'), 'choosing hands the focus back to the field');
 
     await tabTo(page, 'button', 'Select Meeting Type');
@@ -300,14 +300,14 @@ describe('the browser build with the keyboard alone', () => {
     await press(page, 'tab', /My Chats/);
     await tabTo(page, 'button', /^Mr Omar Haddad, /);
     await page.keyboard.press('Shift+F10');
-    await assertDialogHasFocus(page, 'Options');
+    await assertDialogHasFocus(page, 'Options of the chat with Mr Omar Haddad');
     await press(page, 'button', 'Archive');
     await dialogClosed(page);
     await eventually(() => page.getByRole('button', { name: /^Mr Omar Haddad, / }).count(), 0, 'the row has left the chat list');
     await press(page, 'button', /^Archived Chats/);
     await tabTo(page, 'button', /^Mr Omar Haddad, /);
     await page.keyboard.press('ContextMenu');
-    await assertDialogHasFocus(page, 'Options');
+    await assertDialogHasFocus(page, 'Options of the chat with Mr Omar Haddad');
     await press(page, 'button', 'Unarchive');
     await dialogClosed(page);
     await eventually(() => page.getByText('No Archive Chats').filter({ visible: true }).count(), 1, 'the archived chats are empty');

@@ -161,7 +161,7 @@ export const formParties = async (page: Page): Promise<{ login: string[]; other:
   return { login: await lines('login-party'), other: await lines('other-party') };
 };
 
-/** The slots the form's picker offers, as "date time"; the picker is closed again with "Cancel". */
+/** The slots the form's picker offers, as "date, time"; the picker is closed again with "Cancel". */
 export const offeredSlots = async (page: Page): Promise<string[]> => {
   await visible(byTestId(page, 'time-slot-field')).click();
   await byTestId(page, 'time-slot-picker').waitFor();
@@ -172,8 +172,8 @@ export const offeredSlots = async (page: Page): Promise<string[]> => {
 
 export const chooseSlot = async (page: Page, day: MeetingDay, time: string): Promise<void> => {
   await visible(byTestId(page, 'time-slot-field')).click();
-  await page.getByRole('button', { name: `${day} ${time}`, exact: true }).click();
-  await eventually(() => shownText(page, 'time-slot-field'), time);
+  await page.getByRole('button', { name: `${day}, ${time}`, exact: true }).click();
+  await eventually(() => shownText(page, 'time-slot-field'), `${day}, ${time}`);
 };
 
 // ---- the schedule
@@ -284,7 +284,7 @@ export const directoryRecord = async (stack: Stack | string, viewer: Identity, n
   return record;
 };
 
-/** The slots the service offers to the pair, as "date time", and their identifiers. */
+/** The slots the service offers to the pair, as "date, time", and their identifiers. */
 export const pairSlots = async (
   stack: Stack | string,
   viewer: Identity,
@@ -295,5 +295,5 @@ export const pairSlots = async (
     'ws_scheduleMeetingWith.php',
     { ...viewer, other_participant_id: other.participant_id, other_table_id: other.table_id, other_company_id: other.company_id },
   );
-  return answer.message.availableTimeSlot.flatMap((day) => day.time.map((slot) => ({ label: `${day.date} ${slot.meeting_time}`, id: slot.meeting_id })));
+  return answer.message.availableTimeSlot.flatMap((day) => day.time.map((slot) => ({ label: `${day.date}, ${slot.meeting_time}`, id: slot.meeting_id })));
 };

@@ -107,7 +107,7 @@ describe('requesting a meeting, Alice and Sam in two browsers', () => {
     const { page } = alice;
     const slots = await pairSlots(stack, aliceId, await directoryRecord(stack, aliceId, 'Mr Sam Tan'));
     const offered = slots.map((slot) => slot.label);
-    const chosen = slots.find((slot) => slot.label === '12 June 2027 11:00 AM - 11:30 AM');
+    const chosen = slots.find((slot) => slot.label === '12 June 2027, 11:00 AM - 11:30 AM');
     assert.ok(chosen !== undefined, 'the service offers the pair 12 June, 11:00');
     const sent = requestsTo(page, 'ws_scheduleMeetingWithModel.php');
     await openForm(page, 'Mr Sam Tan');

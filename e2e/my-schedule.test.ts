@@ -92,7 +92,8 @@ describe('my schedule', () => {
     const { page } = alice;
     const row = slotRow(page, '13 June 2027', '2:00 PM-2:30 PM');
     const open = { label: '2:00 PM-2:30 PM, Digital Marketplaces Workshop', band: WHITE, buttons: ['attend_workshop'], notes: false };
-    const joinQuestion = { title: 'Info', message: 'Do you want to attend the Digital Marketplaces Workshop? 14 of 15 seats left.' };
+    // The server's question, and the slot's day and time under it.
+    const joinQuestion = { title: 'Info', message: 'Do you want to attend the Digital Marketplaces Workshop? 14 of 15 seats left.\n13 June 2027, 2:00 PM-2:30 PM' };
     assert.deepEqual(await slotLook(row), open);
 
     await pressSlotButton(row, 'attend_workshop');
@@ -107,7 +108,7 @@ describe('my schedule', () => {
     await eventually(() => slotLook(row), joined);
 
     await pressSlotButton(row, 'cancel_workshop');
-    await answerAlert(page, { title: 'Info', message: 'Are you sure you want to leave the Digital Marketplaces Workshop?' }, 'Yes');
+    await answerAlert(page, { title: 'Info', message: 'Are you sure you want to leave the Digital Marketplaces Workshop?\n13 June 2027, 2:00 PM-2:30 PM' }, 'Yes');
     await answerAlert(page, { title: 'Info', message: 'You have left the Digital Marketplaces Workshop' });
     await eventually(() => slotLook(row), open);
 
@@ -124,11 +125,11 @@ describe('my schedule', () => {
     const row = meetingRow(page, WITH_SAM);
     const from = await timeOf(row);
     const offered = await pairSlots(stack, aliceId, await directoryRecord(stack, aliceId, 'Mr Sam Tan'));
-    const target = '12 June 2027 11:30 AM - 12:00 PM';
+    const target = '12 June 2027, 11:30 AM - 12:00 PM';
     assert.ok(offered.some((slot) => slot.label === target) && from !== '11:30 AM-12:00 PM');
 
     await pressSlotButton(row, 'reschedule');
-    await answerAlert(page, { title: 'Info', message: 'Are you sure want to Reschedule meeting?' }, 'Yes');
+    await answerAlert(page, { title: 'Info', message: `Are you sure want to Reschedule meeting?\n12 June 2027, ${from}` }, 'Yes');
     await visible(page, 'schedule-screen').waitFor();
     await eventually(() => formParties(page), {
       login: ['Acme Trading Ltd (United Kingdom)', 'Ms Alice Walker (Managing Director)'],
@@ -200,12 +201,12 @@ describe('my schedule', () => {
     assert.match(question ?? '', /^Are you sure want to cancel the meeting with Mr Sam Tan at /);
 
     await pressSlotButton(row, 'cancel');
-    await answerAlert(page, { title: 'Info', message: question ?? '' }, 'No');
+    await answerAlert(page, { title: 'Info', message: `${question ?? ''}\n12 June 2027, ${time}` }, 'No');
     await page.waitForTimeout(300);
     assert.equal(await row.count(), 1, '"No" keeps the meeting');
 
     await pressSlotButton(row, 'cancel');
-    await answerAlert(page, { title: 'Info', message: question ?? '' }, 'Yes');
+    await answerAlert(page, { title: 'Info', message: `${question ?? ''}\n12 June 2027, ${time}` }, 'Yes');
     const cancelled = `Your meeting with Mr Sam Tan on 12 June 2027, ${time.replace('-', ' - ')} has been cancelled`;
     await answerAlert(page, { title: 'Info', message: cancelled });
     await eventually(() => row.count(), 0);
@@ -226,7 +227,7 @@ describe('my schedule with the event closed', () => {
     try {
       const aliceId = await identityOf(open.webserviceUrl, DEMO);
       const omar = await directoryRecord(open.webserviceUrl, aliceId, 'Mr Omar Haddad');
-      const slot = (await pairSlots(open.webserviceUrl, aliceId, omar)).find((s) => s.label === '12 June 2027 11:00 AM - 11:30 AM');
+      const slot = (await pairSlots(open.webserviceUrl, aliceId, omar)).find((s) => s.label === '12 June 2027, 11:00 AM - 11:30 AM');
       const booked = await webservice(open.webserviceUrl, 'ws_scheduleMeetingWithModel.php', {
         ...aliceId,
         schedule_with_table_id: omar.table_id,

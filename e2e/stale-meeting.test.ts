@@ -64,8 +64,8 @@ describe('a meeting changed by the partner while the schedule is on screen', () 
   it('moved by the partner: the refused cancel says where the meeting went', async () => {
     const samRecord = await directoryRecord(stack, aliceId, 'Mr Sam Tan');
     const slots = await pairSlots(stack, aliceId, samRecord);
-    const first = slots.find((slot) => slot.label === '12 June 2027 11:00 AM - 11:30 AM');
-    const second = slots.find((slot) => slot.label === '13 June 2027 11:00 AM - 11:30 AM');
+    const first = slots.find((slot) => slot.label === '12 June 2027, 11:00 AM - 11:30 AM');
+    const second = slots.find((slot) => slot.label === '13 June 2027, 11:00 AM - 11:30 AM');
     const book = (slotId: string | undefined, moving?: string) =>
       webservice<{ success: unknown; message: string }>(stack, 'ws_scheduleMeetingWithModel.php', {
         ...aliceId,

@@ -101,7 +101,7 @@ const openMore = () => openTab(Routes.EventMenu, Routes.More, { screen: Routes.M
 const openProfile = (form: typeof Routes.DelegateProfile | typeof Routes.CompanyProfile) =>
   openTab(Routes.EventMenu, Routes.More, { screen: Routes.Profile, params: { screen: form } });
 
-const button = (name: string) => screen.getAllByRole('button', { name })[0]!;
+const button = (name: string | RegExp) => screen.getAllByRole('button', { name })[0]!;
 const inDetails = (name: string) => within(screen.getByTestId('delegate-details')).getByRole('button', { name });
 
 interface Row {
@@ -159,7 +159,7 @@ const rows: Record<string, Row> = {
       await openDirectory(app);
       await tap(button('Request a meeting with Ben Ode'));
       await tap(screen.getByTestId('time-slot-field'));
-      await tap(button('12 June 10:00 - 10:30'));
+      await tap(button('12 June, 10:00 - 10:30'));
     },
     step: () => tap(button('Submit')),
   },
@@ -176,13 +176,13 @@ const rows: Record<string, Row> = {
     },
     first: [{ title: 'Info', message: '' }],
   },
-  'schedule: block': { area: 'duo', before: openSchedule, step: () => tap(button('Block this slot')) },
-  'schedule: unblock': { area: 'duo', before: openSchedule, step: () => tap(button('Unblock this slot')) },
+  'schedule: block': { area: 'duo', before: openSchedule, step: () => tap(button(/^Block the slot\b/)) },
+  'schedule: unblock': { area: 'duo', before: openSchedule, step: () => tap(button(/^Unblock the slot\b/)) },
   'schedule: cancel, "Yes"': {
     area: 'duo',
     before: async () => {
       await openSchedule();
-      await tap(button('Cancel the meeting'));
+      await tap(button(/^Cancel the meeting\b/));
     },
     step: yes,
   },
@@ -190,7 +190,7 @@ const rows: Record<string, Row> = {
     area: 'duo',
     before: async () => {
       await openSchedule();
-      await tap(button('Join the workshop'));
+      await tap(button(/^Join\b/));
     },
     step: yes,
   },
@@ -198,12 +198,12 @@ const rows: Record<string, Row> = {
     area: 'duo',
     before: async () => {
       await openSchedule();
-      await tap(button('Leave the workshop'));
+      await tap(button(/^Leave\b/));
     },
     step: yes,
   },
-  'schedule: reschedule': { area: 'duo', before: openSchedule, step: () => tap(button('Reschedule the meeting')) },
-  'schedule: the video button': { area: 'duo', before: openSchedule, step: () => tap(button('Open the video call')) },
+  'schedule: reschedule': { area: 'duo', before: openSchedule, step: () => tap(button(/^Reschedule the meeting\b/)) },
+  'schedule: the video button': { area: 'duo', before: openSchedule, step: () => tap(button(/^Open the video call\b/)) },
   'meeting note: "save"': {
     area: 'duo',
     before: async () => {

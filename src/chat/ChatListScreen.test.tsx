@@ -422,11 +422,11 @@ describe('archive, unarchive and delete from the long press', () => {
   });
 
   it.each<[string, string, unknown]>([
-    ['the screen reader\'s "Chat options" action', 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }],
+    ['the screen reader\'s "Options of the chat with …" action', 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }],
     ['the keyboard\'s context-menu key', 'contextMenu', undefined],
   ])('%s opens the same options as the long press, in both lists', async (_name, event, data) => {
     await open([partner(12, 3000), partner(13, 2000, { archived: true })]);
-    expect(row('Partner 12').props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Chat options' }]);
+    expect(row('Partner 12').props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Options of the chat with Partner 12' }]);
     await fireEvent(row('Partner 12'), event, data);
     await act(flush);
     expect(options()).toEqual(['Archive', 'Delete Chat']);

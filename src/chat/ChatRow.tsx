@@ -8,6 +8,7 @@ import { ThemeColors } from '../ui/ThemeColors';
 import { fontColor, fontRegular, fontStyles } from '../ui/fonts';
 import { shippedProfile } from '../ui/images';
 import { unreadLabel } from './chatBadge';
+import { chatOptionsLabel } from './ChatRowOptions';
 import type { ChatEntry } from './chatRecords';
 
 export interface ChatRowProps {
@@ -17,7 +18,7 @@ export interface ChatRowProps {
   /** In select mode, whether the row is ticked; undefined outside select mode. */
   ticked?: boolean;
   onPress: (entry: ChatEntry) => void;
-  /** The long press (the screen reader's "Chat options" action and the keyboard's context-menu key); none in select mode. */
+  /** The long press (the screen reader's "Options of the chat with …" action and the keyboard's context-menu key); none in select mode. */
   onLongPress?: (entry: ChatEntry) => void;
 }
 
@@ -50,7 +51,7 @@ export const ChatRow = memo(function ChatRow({ entry, badge, ticked, onPress, on
       // aria-checked rather than accessibilityState: the browser build reads only the former.
       aria-checked={selecting ? ticked : undefined}
       accessibilityHint={selecting ? undefined : 'Opens the conversation'}
-      accessibilityActions={longPress !== undefined ? [{ name: OPTIONS_ACTION, label: 'Chat options' }] : undefined}
+      accessibilityActions={longPress !== undefined ? [{ name: OPTIONS_ACTION, label: chatOptionsLabel(name) }] : undefined}
       onAccessibilityAction={longPress !== undefined ? onAccessibilityAction : undefined}
       onPress={() => onPress(entry)}
       onLongPress={longPress}

@@ -13,10 +13,18 @@ interface ChatRowOptionsProps {
   onClose: () => void;
 }
 
-/** The long-press picker of a chat row: single choice, no header, no search; "Cancel" does nothing. */
+/** The name of a chat row's options, for the screen reader: "Options of the chat with Sam Tan". */
+export const chatOptionsLabel = (name: string): string => (name.trim() === '' ? 'Chat options' : `Options of the chat with ${name.trim()}`);
+
+/**
+ * The long-press picker of a chat row: single choice, no header, no search; "Cancel" does nothing.
+ * It draws no header, but is named after the conversation, so that "Archive" and "Delete Chat"
+ * say whose chat they act on.
+ */
 export const ChatRowOptions = ({ entry, options, onChoose, onClose }: ChatRowOptionsProps) => (
   <SelectionDropdown
     data={options}
+    dialogLabel={chatOptionsLabel(entry.participant_name)}
     selectionType="single"
     visibleState
     onSelect={(choice: DropdownResult) => {

@@ -513,3 +513,50 @@ describe('drawing', () => {
     expect(bubble('Message from Sam Tan: Message 100')).toBeTruthy();
   });
 });
+
+describe('leaving a conversation', () => {
+  const resets = (service: { requests: { file: string; body: unknown }[] }) =>
+    service.requests.filter((r) => r.file === 'ws_messages_count.php').map((r) => r.body as Record<string, unknown>);
+  const leave = async () => {
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+  };
+
+  type Case = [string, (() => void) | null, boolean];
+  const cases: Case[] = [
+    ["a partner's message that arrived while it was open resets the partner's count", () => store(mine, message(OPENED + 5000, 'Table 12?')), true],
+    ['only the stored messages: nothing is sent', null, false],
+    ['only my own message arrived: nothing is sent', () => store(mine, message(OPENED + 5000, 'On my way', 'me')), false],
+  ];
+  it.each(cases)('%s', async (_name, arrive, resetSent) => {
+    store(mine, message(1000, 'Hello Anna'));
+    const { service, store: appStore } = await openChat({ setup: { handlers: { 'ws_messages_count.php': () => ({ body: { total_badgeCount: 0, user_badgeCount: [{ 345: 0 }] } }) } } });
+    if (arrive !== null) {
+      await act(async () => arrive());
+      await settle();
+    }
+    const before = resets(service).length;
+    await leave();
+    const sent = resets(service).slice(before);
+    if (resetSent) {
+      expect(sent).toEqual([
+        { action: 'resetBadgeCount', login_participant_id: 7, login_table_id: 'T7', login_company_id: 11, other_participant_id: 345, other_table_id: expect.anything(), other_company_id: expect.anything() },
+      ]);
+      expect(appStore.getState().chat.totalBadge).toBe(0);
+    } else {
+      expect(sent).toEqual([]);
+    }
+  });
+});
+
+describe('the links in a message', () => {
+  it('links web and e-mail addresses, not bare numbers', async () => {
+    store(mine, message(1000, 'At table 4963, or call +44 20 7946 0958. Slides: https://example.com/deck or ben@example.com'));
+    await openChat();
+    // A link is a text of its own within the message; the rest stays one plain text.
+    expect(screen.getByText('https://example.com/deck')).toBeTruthy();
+    expect(screen.getByText('ben@example.com')).toBeTruthy();
+    expect(screen.queryByText('4963')).toBeNull();
+    expect(screen.queryByText('+44 20 7946 0958')).toBeNull();
+  });
+});

@@ -22,6 +22,7 @@ import { MessageActionSheet } from './MessageActionSheet';
 import { messageActions, type MessageAction } from './messageActions';
 import type { ShownMessage } from './shownMessages';
 import { useConversationMessages } from './useConversationMessages';
+import { useReadOnLeaving } from './useReadOnLeaving';
 
 export const clearQuestion = 'Clear this chat?';
 export const notSentMsg = 'This message could not be sent.';
@@ -38,6 +39,12 @@ const bubbleColours = {
  * instead of the bubble growing with its longest line and running off the screen.
  */
 const bubbleFits = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
+
+/**
+ * Web and e-mail addresses in a message are links; bare numbers are not ("table 4963" is a table,
+ * not a number to call).
+ */
+const messageTextProps = { phone: false, url: true, email: true };
 
 const composerProps = { accessibilityLabel: 'Message', placeholderTextColor: TextColors.placeholder, maxLength: MAX_MESSAGE_LENGTH };
 
@@ -63,6 +70,7 @@ export const ChatScreen = () => {
   );
   const { messages, remove, clear } = useConversationMessages(chatReads, setup.me, setup.other);
   const [pressed, setPressed] = useState<ShownMessage | null>(null);
+  useReadOnLeaving(setup, messages);
 
   // The one-time checks, right after the first display; a chat database that could not be
   // opened is said at once, rather than shown as an empty conversation.
@@ -200,13 +208,15 @@ export const ChatScreen = () => {
         renderSend={renderSend}
         renderComposer={renderComposer}
         renderAvatar={null}
-        isTyping
+        // Nothing tells the app when a partner types, so no typing indicator is shown.
+        isTyping={false}
         isDayAnimationEnabled={false}
         isSendButtonAlwaysVisible
         timeFormat={TIME_FORMAT}
         timeTextStyle={bubbleColours.time}
         messagesContainerStyle={styles.messages}
         textInputProps={composerProps}
+        messageTextProps={messageTextProps}
       />
       <MessageActionSheet options={options} onChoose={choose} />
     </View>

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBackCloses } from '../platform/backCloses';
+import { useOpeningPressGuard } from '../platform/openingPress';
 import { fontRegular } from '../ui/fonts';
 import { useDialogFocus } from '../ui/useDialogFocus';
 import { TextColors } from '../ui/textColors';
@@ -18,6 +19,8 @@ interface Props {
 export const MessageActionSheet = ({ options, onChoose }: Props) => {
   const { boxRef, onShow } = useDialogFocus();
   useBackCloses(options.length > 0, () => onChoose('Cancel'));
+  // Lifting the finger that opened the sheet chooses nothing, whatever lies under it.
+  const isOpeningPress = useOpeningPressGuard(options.length > 0);
   return (
     <Modal
       visible={options.length > 0}
@@ -32,7 +35,7 @@ export const MessageActionSheet = ({ options, onChoose }: Props) => {
           style={styles.beside}
           accessibilityRole="button"
           accessibilityLabel="Close the message options"
-          onPress={() => onChoose('Cancel')}
+          onPress={() => !isOpeningPress() && onChoose('Cancel')}
         />
         <View style={styles.sheet} testID="message-actions" ref={boxRef}>
           {options.map((option) => (
@@ -41,7 +44,7 @@ export const MessageActionSheet = ({ options, onChoose }: Props) => {
               accessibilityRole="button"
               accessibilityLabel={option}
               style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-              onPress={() => onChoose(option)}
+              onPress={() => !isOpeningPress() && onChoose(option)}
             >
               <Text style={[styles.label, option === 'Delete' && styles.destructive, option === 'Cancel' && styles.cancel]}>{option}</Text>
             </Pressable>

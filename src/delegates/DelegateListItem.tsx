@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DelegateRecord } from '../core/delegateRecord';
 import { useAppSelector } from '../core/hooks';
+import { focusPlace } from '../platform/focusPlace';
 import { Routes } from '../routes/routes';
 import { isChatOn } from '../services/eventConfig';
 import { FallbackImage } from '../ui/FallbackImage';
@@ -76,6 +77,7 @@ export const DelegateListItem = memo(function DelegateListItem({ item }: { item:
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Request a meeting with ${name}`}
+            {...focusPlace(`delegate ${String(item.participant_id)}`, 0)}
             testID="meeting-request"
             hitSlop={8}
             onPress={() => actions.requestFromRow(item)}
@@ -87,6 +89,7 @@ export const DelegateListItem = memo(function DelegateListItem({ item }: { item:
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Cancel the meeting with ${name}`}
+            {...focusPlace(`delegate ${String(item.participant_id)}`, 0)}
             testID="meeting-cancel"
             hitSlop={8}
             onPress={() => actions.cancelFromRow(item)}

@@ -5,22 +5,27 @@ import { useAppSelector, useAppStore } from '../core/hooks';
 import { fontColor, fontMedium } from '../ui/fonts';
 import { addToCalendar } from './addToCalendar';
 import { isConfirmedMeeting, scheduleEntries } from './calendarEntries';
+import { useCancelledInCalendar } from './useCancelledInCalendar';
 import { useEventFacts } from './useEventFacts';
 
 export const addAllLabel = 'Add all to calendar';
 
-/** "Add all to calendar": every confirmed meeting of the schedule at once; shown while there is one. */
+/**
+ * "Add all to calendar": every confirmed meeting of the schedule at once, and those handed over
+ * before and cancelled since; shown while there is one of either.
+ */
 export const AddAllToCalendar = () => {
   const store = useAppStore();
   const facts = useEventFacts();
   const hasMeeting = useAppSelector((s) => s.mySchedule.myList.some((section) => section.data.some(isConfirmedMeeting)));
+  const { cancelled, owner } = useCancelledInCalendar();
   const [busy, setBusy] = useState(false);
-  if (!hasMeeting) return null;
+  if (!hasMeeting && cancelled.length === 0) return null;
   const press = () => {
     if (busy) return;
     setBusy(true);
     const { events, leftOut } = scheduleEntries(store.getState().mySchedule.myList, facts);
-    void addToCalendar(events, leftOut).finally(() => setBusy(false));
+    void addToCalendar(events, { leftOut, cancelled, owner, offset: facts.offset === '' ? 0 : facts.offset }).finally(() => setBusy(false));
   };
   return (
     <Pressable

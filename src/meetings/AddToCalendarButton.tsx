@@ -5,6 +5,9 @@ import type { ScheduleSlotRecord } from '../core/scheduleSlotRecord';
 import { addToCalendar } from './addToCalendar';
 import { calendarEntry } from './calendarEntries';
 import { useEventFacts } from './useEventFacts';
+import { useAppSelector } from '../core/hooks';
+import { selectIdentityKey } from '../services/identityChange';
+import { ownerKeyOf } from './calendarSequences';
 
 /** The control's name: "Add meeting with Ben Ode - Beta Ltd to calendar". */
 export const addToCalendarLabel = (withCompany: string): string =>
@@ -16,13 +19,14 @@ export const addToCalendarLabel = (withCompany: string): string =>
  */
 export const AddToCalendarButton = ({ slot, date }: { slot: ScheduleSlotRecord; date: string }) => {
   const facts = useEventFacts();
+  const identity = useAppSelector(selectIdentityKey);
   const [busy, setBusy] = useState(false);
   const entry = calendarEntry(slot, date, facts);
   if (!entry.ok) return null;
   const press = () => {
     if (busy) return;
     setBusy(true);
-    void addToCalendar([entry.event]).finally(() => setBusy(false));
+    void addToCalendar([entry.event], { owner: identity === '' ? undefined : ownerKeyOf(identity) }).finally(() => setBusy(false));
   };
   return (
     <Pressable

@@ -47,12 +47,12 @@ describe('My Schedule without a connection', () => {
     await keepFor(7);
     setConnected(false);
     const { service } = await renderSchedule({ config: { eventCloseInd: '0' } });
-    expect(rowButtons(0)).toEqual(['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar', 'Reschedule the meeting', 'Cancel the meeting']);
-    expect(rowButtons(1)).toEqual(['Block this slot']);
+    expect(rowButtons(0)).toEqual(['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar', 'Reschedule the meeting with Ben Ode - Beta Ltd on 12 June 2027, 09:00-09:30', 'Cancel the meeting with Ben Ode - Beta Ltd on 12 June 2027, 09:00-09:30']);
+    expect(rowButtons(1)).toEqual(['Block the slot on 12 June 2027, 11:00-11:30']);
     shown.length = 0;
-    await fireEvent.press(screen.getByRole('button', { name: 'Block this slot' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Block the slot\b/ }));
     await settle();
-    await fireEvent.press(screen.getByRole('button', { name: 'Reschedule the meeting' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Reschedule the meeting\b/ }));
     await settle();
     expect(alertsShown()).toEqual([
       ['Alert', internetMsg],

@@ -36,14 +36,14 @@ describe('slot rows and their buttons', () => {
   type Case = [string, Record<string, unknown>, string, string, string[], string[]];
   // name, slot, label, band, buttons with the event open, buttons with it closed
   const cases: Case[] = [
-    ['a free slot', rawSlot(), '10:00-10:30, Available', colorAvailable, ['Block this slot'], []],
-    ['a blocked slot', rawSlot({ meeting_status: 'Blocked' }), '10:00-10:30, Blocked', colorBlocked, ['Unblock this slot'], []],
+    ['a free slot', rawSlot(), '10:00-10:30, Available', colorAvailable, ['Block the slot on 12 June 2027, 10:00-10:30'], []],
+    ['a blocked slot', rawSlot({ meeting_status: 'Blocked' }), '10:00-10:30, Blocked', colorBlocked, ['Unblock the slot on 12 June 2027, 10:00-10:30'], []],
     [
       'an in-person meeting',
       meetingSlot(),
       '10:00-10:30, Confirmed, Ben Ode - Beta Ltd, Table 18',
       colorScheduled,
-      ['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar', 'Reschedule the meeting', 'Cancel the meeting'],
+      ['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar', 'Reschedule the meeting with Ben Ode - Beta Ltd on 12 June 2027, 10:00-10:30', 'Cancel the meeting with Ben Ode - Beta Ltd on 12 June 2027, 10:00-10:30'],
       ['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar'],
     ],
     [
@@ -51,11 +51,11 @@ describe('slot rows and their buttons', () => {
       meetingSlot({ attendyType: 'virtual', myLocation: '' }),
       '10:00-10:30, Confirmed, Ben Ode - Beta Ltd',
       colorScheduled,
-      ['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar', 'Open the video call', 'Reschedule the meeting', 'Cancel the meeting'],
-      ['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar', 'Open the video call'],
+      ['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar', 'Open the video call with Ben Ode - Beta Ltd on 12 June 2027, 10:00-10:30', 'Reschedule the meeting with Ben Ode - Beta Ltd on 12 June 2027, 10:00-10:30', 'Cancel the meeting with Ben Ode - Beta Ltd on 12 June 2027, 10:00-10:30'],
+      ['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar', 'Open the video call with Ben Ode - Beta Ltd on 12 June 2027, 10:00-10:30'],
     ],
-    ['a workshop to join', workshop('AttendWorkshop'), '10:00-10:30, Export workshop', colorAvailable, ['Join the workshop'], []],
-    ['a workshop joined', workshop('CancelWorkshop'), '10:00-10:30, Export workshop', colorScheduled, ['Leave the workshop'], []],
+    ['a workshop to join', workshop('AttendWorkshop'), '10:00-10:30, Export workshop', colorAvailable, ['Join Export workshop on 12 June 2027, 10:00-10:30'], []],
+    ['a workshop joined', workshop('CancelWorkshop'), '10:00-10:30, Export workshop', colorScheduled, ['Leave Export workshop on 12 June 2027, 10:00-10:30'], []],
     ['a programme entry', rawSlot({ meeting_status: 'Programme', title: 'Lunch' }), '10:00-10:30, Lunch', colorAvailable, [], []],
     ['a state in other letters', rawSlot({ meeting_status: 'available', title: 'Odd' }), '10:00-10:30, Odd', colorAvailable, [], []],
   ];
@@ -97,9 +97,9 @@ describe('slot rows and their buttons', () => {
   ])('a close flag of %s leaves the event open: %p', async (_name, eventCloseInd, open) => {
     await renderSchedule({ schedule: [meetingSlot({ attendyType: 'virtual' })], config: { eventCloseInd } });
     const buttons = rowButtons();
-    expect(buttons).toContain('Open the video call');
+    expect(buttons).toContain('Open the video call with Ben Ode - Beta Ltd on 12 June 2027, 10:00-10:30');
     expect(buttons).toContain('Meeting note');
-    expect(buttons.includes('Cancel the meeting')).toBe(open);
+    expect(buttons.includes('Cancel the meeting with Ben Ode - Beta Ltd on 12 June 2027, 10:00-10:30')).toBe(open);
   });
 
   it.each([
@@ -110,8 +110,8 @@ describe('slot rows and their buttons', () => {
   ])('meetingPossibility %p offers rescheduling: %p', async (meetingPossibility, offered) => {
     const { store } = await renderSchedule({ schedule: scheduleAnswer([meetingSlot(), meetingSlot({ meeting_slot_id: '33' })], { meetingPossibility }) });
     expect(store.getState().mySchedule.rescheduleBlock).toBe(meetingPossibility ?? '');
-    expect(rowButtons(0).includes('Reschedule the meeting')).toBe(offered);
-    expect(rowButtons(1).includes('Reschedule the meeting')).toBe(offered);
+    expect(rowButtons(0).includes('Reschedule the meeting with Ben Ode - Beta Ltd on 12 June 2027, 10:00-10:30')).toBe(offered);
+    expect(rowButtons(1).includes('Reschedule the meeting with Ben Ode - Beta Ltd on 12 June 2027, 10:00-10:30')).toBe(offered);
   });
 
   it('draws the day headings, the legend, the banner and the footer', async () => {
@@ -147,8 +147,8 @@ describe('status changes', () => {
   const sent = (service: Awaited<ReturnType<typeof renderSchedule>>['service']) => service.last('ws_meetingStatusModel.php')?.body;
 
   it.each([
-    ['Block this slot', rawSlot({ meeting_slot_id: '31' }), { status: 'block', meeting_slot_id: '31', schedule_meeting_id: '', workshop_code: '' }],
-    ['Unblock this slot', rawSlot({ meeting_status: 'Blocked', meeting_slot_id: 34 }), { status: 'unblock', meeting_slot_id: 34, schedule_meeting_id: '', workshop_code: '' }],
+    ['Block the slot on 12 June 2027, 10:00-10:30', rawSlot({ meeting_slot_id: '31' }), { status: 'block', meeting_slot_id: '31', schedule_meeting_id: '', workshop_code: '' }],
+    ['Unblock the slot on 12 June 2027, 10:00-10:30', rawSlot({ meeting_status: 'Blocked', meeting_slot_id: 34 }), { status: 'unblock', meeting_slot_id: 34, schedule_meeting_id: '', workshop_code: '' }],
   ])('"%s" asks nothing and sends the change at once', async (label, slot, fields) => {
     const { service } = await renderSchedule({ schedule: [slot] });
     await fireEvent.press(screen.getByLabelText(label));
@@ -160,12 +160,12 @@ describe('status changes', () => {
 
   type Question = [string, string, Record<string, unknown>, string, Record<string, unknown>];
   const questions: Question[] = [
-    ['Cancel the meeting', 'blank', meetingSlot({ alert_msg: '   ' }), 'Are you sure want to cancel meeting?', { status: 'cancel', meeting_slot_id: '32', schedule_meeting_id: '901', workshop_code: '' }],
-    ['Cancel the meeting', 'padded', meetingSlot({ alert_msg: '  Cancel the meeting with Ben?  ' }), 'Cancel the meeting with Ben?', { status: 'cancel', meeting_slot_id: '32', schedule_meeting_id: '901', workshop_code: '' }],
-    ['Join the workshop', 'blank', workshop('AttendWorkshop'), 'Do you want to attend the workshop?', { status: 'attend_workshop', meeting_slot_id: '40', schedule_meeting_id: '', workshop_code: 'WS-2' }],
-    ['Join the workshop', 'padded', workshop('AttendWorkshop', '\n Join? 3 seats left. '), 'Join? 3 seats left.', { status: 'attend_workshop', meeting_slot_id: '40', schedule_meeting_id: '', workshop_code: 'WS-2' }],
-    ['Leave the workshop', 'blank', workshop('CancelWorkshop'), 'Are you sure you want to cancel workshop?', { status: 'cancel_workshop', meeting_slot_id: '40', schedule_meeting_id: '', workshop_code: 'WS-2' }],
-    ['Leave the workshop', 'padded', workshop('CancelWorkshop', ' Leave it? '), 'Leave it?', { status: 'cancel_workshop', meeting_slot_id: '40', schedule_meeting_id: '', workshop_code: 'WS-2' }],
+    ['Cancel the meeting with Ben Ode - Beta Ltd on 12 June 2027, 10:00-10:30', 'blank', meetingSlot({ alert_msg: '   ' }), 'Are you sure want to cancel meeting?\n12 June 2027, 10:00-10:30', { status: 'cancel', meeting_slot_id: '32', schedule_meeting_id: '901', workshop_code: '' }],
+    ['Cancel the meeting with Ben Ode - Beta Ltd on 12 June 2027, 10:00-10:30', 'padded', meetingSlot({ alert_msg: '  Cancel the meeting with Ben?  ' }), 'Cancel the meeting with Ben?\n12 June 2027, 10:00-10:30', { status: 'cancel', meeting_slot_id: '32', schedule_meeting_id: '901', workshop_code: '' }],
+    ['Join Export workshop on 12 June 2027, 10:00-10:30', 'blank', workshop('AttendWorkshop'), 'Do you want to attend the workshop?\n12 June 2027, 10:00-10:30', { status: 'attend_workshop', meeting_slot_id: '40', schedule_meeting_id: '', workshop_code: 'WS-2' }],
+    ['Join Export workshop on 12 June 2027, 10:00-10:30', 'padded', workshop('AttendWorkshop', '\n Join? 3 seats left. '), 'Join? 3 seats left.\n12 June 2027, 10:00-10:30', { status: 'attend_workshop', meeting_slot_id: '40', schedule_meeting_id: '', workshop_code: 'WS-2' }],
+    ['Leave Export workshop on 12 June 2027, 10:00-10:30', 'blank', workshop('CancelWorkshop'), 'Are you sure you want to cancel workshop?\n12 June 2027, 10:00-10:30', { status: 'cancel_workshop', meeting_slot_id: '40', schedule_meeting_id: '', workshop_code: 'WS-2' }],
+    ['Leave Export workshop on 12 June 2027, 10:00-10:30', 'padded', workshop('CancelWorkshop', ' Leave it? '), 'Leave it?\n12 June 2027, 10:00-10:30', { status: 'cancel_workshop', meeting_slot_id: '40', schedule_meeting_id: '', workshop_code: 'WS-2' }],
   ];
 
   it.each(questions)('"%s" with a %s alert_msg asks first; "Yes" sends the change', async (label, _kind, slot, question, fields) => {
@@ -192,8 +192,8 @@ describe('status changes', () => {
   it('offline: "Alert" with internetMsg and nothing sent', async () => {
     const { service } = await renderSchedule({ schedule: [rawSlot(), meetingSlot()] });
     setConnected(false);
-    await fireEvent.press(screen.getByLabelText('Block this slot'));
-    await fireEvent.press(screen.getByLabelText('Cancel the meeting'));
+    await fireEvent.press(screen.getByLabelText(/^Block the slot\b/));
+    await fireEvent.press(screen.getByLabelText(/^Cancel the meeting\b/));
     await act(async () => press('Yes'));
     await settle();
     expect(shown.filter((a) => a.title === 'Alert').map((a) => a.message)).toEqual([internetMsg, internetMsg]);
@@ -204,12 +204,12 @@ describe('status changes', () => {
     const { service } = await renderSchedule({ schedule: [rawSlot()] });
     expect(service.count('ws_myScheduler.php')).toBe(1);
     service.routes['ws_myScheduler.php'] = () => ({ body: scheduleAnswer([rawSlot({ meeting_status: 'Blocked' })]) });
-    await fireEvent.press(screen.getByLabelText('Block this slot'));
+    await fireEvent.press(screen.getByLabelText(/^Block the slot\b/));
     await settle();
     expect(service.count('ws_myScheduler.php')).toBe(3);
     expect(service.last('ws_myScheduler.php')?.body).toEqual(identity);
     expect(rowLabels()).toEqual(['10:00-10:30, Blocked']);
-    expect(rowButtons()).toEqual(['Unblock this slot']);
+    expect(rowButtons()).toEqual(['Unblock the slot on 12 June 2027, 10:00-10:30']);
   });
 
   it('status changes made elsewhere (a success flag changing in the store) reload it too, once per change of value', async () => {
@@ -243,7 +243,7 @@ describe('status changes', () => {
   ])('a change that is %s shows "Info" with its message, reloads, and leaves no overlay, also twice', async (_name, handler, message) => {
     const { service, store } = await renderSchedule({ schedule: [rawSlot()], handlers: { 'ws_meetingStatusModel.php': handler } });
     for (const round of [1, 2]) {
-      await fireEvent.press(screen.getByLabelText('Block this slot'));
+      await fireEvent.press(screen.getByLabelText(/^Block the slot\b/));
       await settle();
       expect(shown.filter((a) => a.title === 'Info').map((a) => a.message)).toEqual(Array(round).fill(message));
       expect(store.getState().mySchedule.success).toBeUndefined();
@@ -308,7 +308,7 @@ describe('loading', () => {
     });
     expect(rowLabels()).toEqual(['10:00-10:30, Available', '10:00-10:30, Confirmed, Ben Ode - Beta Ltd, Table 18']);
     expect(store.getState().mySchedule.rescheduleBlock).toBe('no');
-    expect(rowButtons(1)).toEqual(['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar', 'Cancel the meeting']);
+    expect(rowButtons(1)).toEqual(['Meeting note', 'Add meeting with Ben Ode - Beta Ltd to calendar', 'Cancel the meeting with Ben Ode - Beta Ltd on 12 June 2027, 10:00-10:30']);
     expect(shown).toEqual([]);
   });
 
@@ -366,9 +366,9 @@ describe('rescheduling', () => {
   it('checks the connection, asks, then asks for the pair\'s free slots and opens the form on the slot', async () => {
     const slot = meetingSlot();
     const { service } = await renderSchedule({ schedule: [slot] });
-    await fireEvent.press(screen.getByLabelText('Reschedule the meeting'));
+    await fireEvent.press(screen.getByLabelText(/^Reschedule the meeting\b/));
     await settle();
-    expect(shown).toEqual([expect.objectContaining({ title: 'Info', message: 'Are you sure want to Reschedule meeting?' })]);
+    expect(shown).toEqual([expect.objectContaining({ title: 'Info', message: 'Are you sure want to Reschedule meeting?\n12 June 2027, 10:00-10:30' })]);
     expect(service.count('ws_scheduleMeetingWith.php')).toBe(0);
     await act(async () => press('Yes'));
     await settle();
@@ -386,7 +386,7 @@ describe('rescheduling', () => {
 
   it('"No" stays on the schedule and sends nothing', async () => {
     const { service } = await renderSchedule({ schedule: [meetingSlot()] });
-    await fireEvent.press(screen.getByLabelText('Reschedule the meeting'));
+    await fireEvent.press(screen.getByLabelText(/^Reschedule the meeting\b/));
     await settle();
     await act(async () => press('No'));
     await settle();
@@ -397,7 +397,7 @@ describe('rescheduling', () => {
   it('offline: "Alert" with internetMsg before any question', async () => {
     const { service } = await renderSchedule({ schedule: [meetingSlot()] });
     setConnected(false);
-    await fireEvent.press(screen.getByLabelText('Reschedule the meeting'));
+    await fireEvent.press(screen.getByLabelText(/^Reschedule the meeting\b/));
     await settle();
     expect(shown).toEqual([expect.objectContaining({ title: 'Alert', message: internetMsg })]);
     expect(service.count('ws_scheduleMeetingWith.php')).toBe(0);
@@ -465,7 +465,7 @@ describe('in the meeting area', () => {
     await fireEvent.press(screen.getByTestId('tab-My Schedule'));
     await settle();
     expect(screen.getByText('One to One Area')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Reschedule the meeting'));
+    await fireEvent.press(screen.getByLabelText(/^Reschedule the meeting\b/));
     await settle();
     await act(async () => press('Yes'));
     await settle();

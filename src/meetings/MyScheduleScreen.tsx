@@ -20,6 +20,7 @@ import { Timer } from '../ui/Timer';
 import { SHOWN_AGAIN_RELOAD_MS, useListLoad } from '../ui/useListLoad';
 import { sectionHeading } from '../ui/headings';
 import { AddAllToCalendar } from './AddAllToCalendar';
+import { CancelledInCalendar } from './CancelledInCalendar';
 import { TimeZoneNote } from './TimeZoneNote';
 import { AllowReminders } from './AllowReminders';
 import { NextMeetingLine } from './NextMeetingLine';
@@ -92,6 +93,7 @@ export const MyScheduleScreen = () => {
       <KeptScheduleLine />
       <AddAllToCalendar />
       <AllowReminders />
+      <CancelledInCalendar />
       <ReloadListButton label="Reload my schedule" onReload={onRefresh} />
       {myList.length === 0 ? (
         <View style={styles.empty}>

@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { makeStore } from '../app/store';
 import { toDelegateRecord } from '../core/delegateRecord';
@@ -164,8 +164,8 @@ describe('meeting request form: what it shows', () => {
     expect(screen.getByLabelText('Meeting Notes').props.placeholder).toBe('Meeting Notes');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Select Time Slot' }));
-    expect(screen.getByRole('button', { name: '12 June 10:00 - 10:30' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '13 June 9:00 - 9:30' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '12 June, 10:00 - 10:30' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '13 June, 9:00 - 9:30' })).toBeTruthy();
     expect(screen.getAllByRole('heading').map((h) => (h.props as { children: unknown }).children)).toEqual(['12 June', '13 June']);
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
   });
@@ -230,23 +230,49 @@ describe('meeting request form: choosing', () => {
   it('a slot without an identifier cannot be submitted', async () => {
     const { store, service } = await setup();
     await openForm(store);
-    await chooseSlot('13 June No id');
-    expect(screen.getByRole('button', { name: 'Available Time Slot, No id' })).toBeTruthy();
+    await chooseSlot('13 June, No id');
+    expect(screen.getByRole('button', { name: 'Available Time Slot, 13 June, No id' })).toBeTruthy();
     await submit();
     expect(shown).toEqual([expect.objectContaining({ title: 'Info', message: 'Select Valid TimeSlot' })]);
     expect(service.count('ws_scheduleMeetingWithModel.php')).toBe(0);
   });
 
+  it('both days offering the same time: the entries and the chosen slot say which day', async () => {
+    const twoDays = {
+      ...slotsAnswer,
+      message: {
+        ...slotsAnswer.message,
+        availableTimeSlot: [
+          { date: '12 June 2027', time: [{ meeting_id: '41', meeting_time: '11:00 AM - 11:30 AM' }, { meeting_id: '42', meeting_time: '2:00 PM - 2:30 PM' }] },
+          { date: '13 June 2027', time: [{ meeting_id: '51', meeting_time: '11:00 AM - 11:30 AM' }] },
+        ],
+      },
+    };
+    const { store, service } = await setup({ slots: () => ({ body: twoDays }) });
+    await openForm(store);
+    await openSlotPicker();
+    expect(screen.getAllByTestId('time-slot').map((entry) => within(entry).getByText(/.+/).props.children)).toEqual([
+      '12 June 2027, 11:00 AM - 11:30 AM',
+      '2:00 PM - 2:30 PM',
+      '13 June 2027, 11:00 AM - 11:30 AM',
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: '13 June 2027, 11:00 AM - 11:30 AM' }));
+    expect(within(screen.getByTestId('time-slot-field')).getByText('13 June 2027, 11:00 AM - 11:30 AM')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Available Time Slot, 13 June 2027, 11:00 AM - 11:30 AM' })).toBeTruthy();
+    await submit();
+    expect(service.last('ws_scheduleMeetingWithModel.php')?.body).toMatchObject({ meeting_slot_id: '51' });
+  });
+
   it('choosing a slot, reopening the picker and cancelling keeps the first choice', async () => {
     const { store, service } = await setup();
     await openForm(store);
-    await chooseSlot('12 June 10:30 - 11:00');
+    await chooseSlot('12 June, 10:30 - 11:00');
     expect(screen.queryByTestId('time-slot-picker')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Available Time Slot, 10:30 - 11:00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Available Time Slot, 12 June, 10:30 - 11:00' })).toBeTruthy();
     await fireEvent.press(screen.getByTestId('time-slot-field'));
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByTestId('time-slot-picker')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Available Time Slot, 10:30 - 11:00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Available Time Slot, 12 June, 10:30 - 11:00' })).toBeTruthy();
     await submit();
     expect(service.last('ws_scheduleMeetingWithModel.php')?.body).toMatchObject({ meeting_slot_id: '42' });
   });
@@ -302,7 +328,7 @@ describe('meeting request form: the request it sends', () => {
     await fireEvent.press(screen.getByText(area === 'duo' ? 'GO TO DUOMEET IN-APP' : 'GO TO EVENT IN-APP'));
     await openForm(store, params);
     expect(screen.queryByRole('button', { name: 'Select Meeting Type' }) !== null).toBe(typesOffered === 'yes');
-    await chooseSlot('12 June 10:00 - 10:30');
+    await chooseSlot('12 June, 10:00 - 10:30');
     if (type !== undefined) {
       await fireEvent.press(screen.getByRole('button', { name: 'Select Meeting Type' }));
       await fireEvent.press(screen.getByRole('button', { name: type }));
@@ -322,7 +348,7 @@ describe('meeting request form: the request it sends', () => {
   it('an empty note is sent as empty text', async () => {
     const { store, service } = await setup();
     await openForm(store);
-    await chooseSlot('12 June 10:00 - 10:30');
+    await chooseSlot('12 June, 10:00 - 10:30');
     await submit();
     expect(service.last('ws_scheduleMeetingWithModel.php')?.body).toMatchObject({ meeting_notes: '' });
   });
@@ -331,7 +357,7 @@ describe('meeting request form: the request it sends', () => {
     const { store, service } = await setup({ config: { showMeetingTypeInd: 'yes' } });
     await enterMeetingArea();
     await openForm(store);
-    await chooseSlot('13 June 9:00 - 9:30');
+    await chooseSlot('13 June, 9:00 - 9:30');
     await fireEvent.press(screen.getByRole('button', { name: 'Select Meeting Type' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Online' }));
     await fireEvent.changeText(screen.getByLabelText('Meeting Notes'), 'Agenda: pricing');
@@ -341,7 +367,7 @@ describe('meeting request form: the request it sends', () => {
     expect(shown).toEqual([expect.objectContaining({ title: 'Alert', message: internetMsg })]);
     expect(service.requests.length).toBe(before);
     expect(navigation.getCurrentRoute()?.name).toBe(Routes.ScheduleMeeting);
-    expect(screen.getByRole('button', { name: 'Available Time Slot, 9:00 - 9:30' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Available Time Slot, 13 June, 9:00 - 9:30' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Meeting Type, Online' })).toBeTruthy();
     expect(screen.getByLabelText('Meeting Notes').props.value).toBe('Agenda: pricing');
     setConnected(true);
@@ -357,7 +383,7 @@ describe('meeting request form: the request it sends', () => {
     const { store, service } = await setup();
     await enterMeetingArea();
     await openForm(store);
-    await chooseSlot('12 June 10:00 - 10:30');
+    await chooseSlot('12 June, 10:00 - 10:30');
     // The connectivity check is held back, so the second tap comes while the first waits on it.
     let answer: (connected: boolean) => void = () => undefined;
     const connected = new Promise<boolean>((resolve) => (answer = resolve));
@@ -391,7 +417,7 @@ describe('meeting request form: after submitting', () => {
     expect(navigation.getCurrentRoute()?.name).toBe(Routes.DelegateDetails);
     await openForm(store);
     expect(mainRoutes()).toEqual([Routes.MainHome, Routes.DuomeetMenu, Routes.ScheduleMeeting]);
-    await chooseSlot('12 June 10:00 - 10:30');
+    await chooseSlot('12 June, 10:00 - 10:30');
     await fireEvent.press(screen.getByRole('button', { name: 'Select Meeting Type' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Online' }));
     await fireEvent.changeText(screen.getByLabelText('Meeting Notes'), 'See you');
@@ -417,7 +443,7 @@ describe('meeting request form: after submitting', () => {
     await fireEvent.press(screen.getByTestId('tab-My Schedule'));
     const area = mainRoute(Routes.DuomeetMenu)?.key;
     await openForm(store, { type: 'reschedule', data: movedMeeting });
-    await chooseSlot('12 June 10:30 - 11:00');
+    await chooseSlot('12 June, 10:30 - 11:00');
     await submit();
     expect(mainRoutes()).toEqual([Routes.MainHome, Routes.DuomeetMenu]);
     expect(mainRoute(Routes.DuomeetMenu)?.key).toBe(area);
@@ -429,14 +455,14 @@ describe('meeting request form: after submitting', () => {
     const { store } = await setup();
     await enterMeetingArea();
     await openForm(store);
-    await chooseSlot('12 June 10:00 - 10:30');
+    await chooseSlot('12 June, 10:00 - 10:30');
     await submit();
     expect(mainRoutes()).toEqual([Routes.MainHome, Routes.ScheduleMeeting, Routes.DuomeetMenu]);
     // From the fresh area a meeting is moved: the form beneath is reached again, already empty.
     await openForm(store, { type: 'reschedule', data: movedMeeting });
     expect(mainRoutes()).toEqual([Routes.MainHome, Routes.ScheduleMeeting]);
     expect(screen.getByRole('button', { name: 'Select Time Slot' })).toBeTruthy();
-    await chooseSlot('13 June 9:00 - 9:30');
+    await chooseSlot('13 June, 9:00 - 9:30');
     await submit();
     expect(mainRoutes()).toEqual([Routes.MainHome, Routes.ScheduleMeeting, Routes.DuomeetMenu]);
     expect(navigation.getCurrentRoute()?.name).toBe(Routes.MySchedule);
@@ -451,7 +477,7 @@ describe('meeting request form: after submitting', () => {
     const { store, service } = await setup({ request });
     await enterMeetingArea();
     await openForm(store);
-    await chooseSlot('12 June 10:00 - 10:30');
+    await chooseSlot('12 June, 10:00 - 10:30');
     await submit();
     expect(shown).toEqual([expect.objectContaining(alert)]);
     expect(navigation.getCurrentRoute()?.name).toBe(Routes.DelegateList);

@@ -27,6 +27,7 @@ import { ThemeColors } from '../ui/ThemeColors';
 import { fontColor, fontMedium, fontRegular } from '../ui/fonts';
 import { isBookable, type MeetingContext, type MeetingTypeOption, type TimeSlot } from './scheduleMeetingSlice';
 import { TimeSlotPicker, type SlotSection } from './TimeSlotPicker';
+import { slotWithDay } from './slotTexts';
 import { Timer } from '../ui/Timer';
 import { TimeZoneNote } from './TimeZoneNote';
 import { useOpenedForAnother } from '../ui/useOpenedForAnother';
@@ -144,6 +145,8 @@ const ScheduleForm = ({ navigation, route }: Props) => {
   const typeOffered = useAppSelector((s) => s.backgroundSync.showMeetingType === 'yes');
 
   const [slot, setSlot] = useState<TimeSlot | null>(null);
+  // The day of the chosen slot: both days of the event offer the same times.
+  const [slotDay, setSlotDay] = useState('');
   const [meetingType, setMeetingType] = useState<MeetingTypeOption | null>(null);
   const [note, setNote] = useState('');
   const [slotPickerOpen, setSlotPickerOpen] = useState(false);
@@ -154,8 +157,14 @@ const ScheduleForm = ({ navigation, route }: Props) => {
   const sections = useMemo<SlotSection[]>(() => dateGroups.map((group) => ({ title: group.date, data: group.time })), [dateGroups]);
   const lines = nameLines(params, context, company, delegate);
 
+  const chooseSlot = (chosen: TimeSlot, date: string) => {
+    setSlot(chosen);
+    setSlotDay(date);
+  };
+
   const clearForm = () => {
     setSlot(null);
+    setSlotDay('');
     setMeetingType(null);
     setNote('');
   };
@@ -227,7 +236,7 @@ const ScheduleForm = ({ navigation, route }: Props) => {
   return (
     <View style={styles.page} testID="schedule-screen">
       {timerOn ? <Timer /> : null}
-      <TimeZoneNote />
+      <TimeZoneNote times="request" />
       <KeyboardScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <CustomText input="Login With Company" style={styles.sectionTitle} />
         <Party lines={lines.login} testID="login-party" />
@@ -236,7 +245,7 @@ const ScheduleForm = ({ navigation, route }: Props) => {
         <CustomText input={SLOT_TITLE} style={styles.sectionTitle} />
         <PickerField
           label={SLOT_TITLE}
-          chosen={slot !== null ? slot.meeting_time : null}
+          chosen={slot !== null ? slotWithDay(slotDay, slot.meeting_time) : null}
           prompt="Select Time Slot"
           hint="Opens the list of free time slots"
           testID="time-slot-field"
@@ -266,6 +275,9 @@ const ScheduleForm = ({ navigation, route }: Props) => {
           style={styles.note}
           testID="meeting-notes"
         />
+      </KeyboardScrollView>
+      {/* The form's last control stays in sight above the footer on a phone, not below the fold. */}
+      <View style={styles.submitBar}>
         <SubmitButton
           gradientColor={ThemeColors.buttonGradient}
           buttonText="Submit"
@@ -274,13 +286,13 @@ const ScheduleForm = ({ navigation, route }: Props) => {
           buttonStyle={styles.submit}
           testID="schedule-submit"
         />
-      </KeyboardScrollView>
+      </View>
       <FooterText />
       <Loader loading={loading} />
       <TimeSlotPicker
         sections={sections}
         visible={slotPickerOpen}
-        onSelect={setSlot}
+        onSelect={chooseSlot}
         onClose={() => setSlotPickerOpen(false)}
       />
       {typePickerOpen ? (
@@ -300,7 +312,7 @@ const ScheduleForm = ({ navigation, route }: Props) => {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.appBgColor },
   scroll: { flex: 1 },
-  content: { padding: 15, paddingBottom: 30 },
+  content: { padding: 15, paddingBottom: 10 },
   sectionTitle: { color: ThemeColors.subHeaderText, fontFamily: fontMedium, fontSize: 16 },
   party: {
     backgroundColor: 'white',
@@ -325,7 +337,7 @@ const styles = StyleSheet.create({
   fieldText: { flex: 1, color: fontColor, fontFamily: fontRegular, fontSize: 15 },
   joinedTitle: { marginBottom: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   note: {
-    minHeight: 100,
+    minHeight: 80,
     padding: 10,
     textAlignVertical: 'top',
     backgroundColor: 'white',
@@ -336,5 +348,6 @@ const styles = StyleSheet.create({
     color: fontColor,
     fontFamily: fontRegular,
   },
-  submit: { marginTop: 20, minHeight: 45, borderRadius: 5 },
+  submitBar: { paddingHorizontal: 15, paddingTop: 5, paddingBottom: 10 },
+  submit: { minHeight: 45, borderRadius: 5 },
 });

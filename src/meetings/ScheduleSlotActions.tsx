@@ -8,6 +8,7 @@ import type { ScheduleSlotRecord } from '../core/scheduleSlotRecord';
 import type { AppStore } from '../core/store';
 import { Routes } from '../routes/routes';
 import { alerts } from '../platform/alerts';
+import { focusPlace } from '../platform/focusPlace';
 import { urlOpener } from '../platform/urlOpener';
 import { isEventOpen } from '../services/eventConfig';
 import { connectedOrSaid, whenConnected } from '../services/isConnected';
@@ -15,6 +16,7 @@ import type { SlotStatus } from '../services/requests';
 import { getMeetingStatus, getScheduleMeeting, videoMeeting } from '../services/serviceActions';
 import { GradientIconButton } from '../ui/GradientIconButton';
 import { holdVideoTab } from './videoLinkTabs';
+import { questionWithDay, slotTime, slotWithDay } from './slotTexts';
 import type { GradientColors } from '../ui/ThemeColors';
 
 const blueGradient: GradientColors = ['#B5C3F1', '#3763F5'];
@@ -45,10 +47,29 @@ const LABELS: Record<SlotAction, string> = {
   video: 'Open the video call',
   reschedule: 'Reschedule the meeting',
   cancel: 'Cancel the meeting',
-  block: 'Block this slot',
-  unblock: 'Unblock this slot',
+  block: 'Block the slot',
+  unblock: 'Unblock the slot',
   attend_workshop: 'Join the workshop',
   cancel_workshop: 'Leave the workshop',
+};
+
+/**
+ * A button's name with what it acts on, as every row has the same buttons: "Cancel the meeting
+ * with Ben Ode - Beta Ltd on 13 June 2027, 11:00 AM-11:30 AM", "Block the slot on 12 June 2027,
+ * 9:00 AM-9:30 AM".
+ */
+export const actionLabel = (
+  action: SlotAction,
+  slot: Pick<ScheduleSlotRecord, 'start_time' | 'end_time' | 'meeting_with_company' | 'title'>,
+  date: string,
+): string => {
+  const meeting = action === 'video' || action === 'reschedule' || action === 'cancel';
+  const workshop = action === 'attend_workshop' || action === 'cancel_workshop';
+  const what = meeting ? slot.meeting_with_company.trim() : workshop ? slot.title.trim() : '';
+  let subject = LABELS[action];
+  if (what !== '') subject = meeting ? `${subject} with ${what}` : `${action === 'attend_workshop' ? 'Join' : 'Leave'} ${what}`;
+  const when = slotWithDay(date, slotTime(slot));
+  return when === '' ? subject : `${subject} on ${when}`;
 };
 
 const glyph = (name: string, color = 'white') => <FontAwesome5 name={name} solid size={13} color={color} />;
@@ -101,7 +122,7 @@ const whenOnline = (store: AppStore, send: (identity: RequestIdentity) => void):
 };
 
 /** The action buttons at the right of a schedule row. */
-export const ScheduleSlotActions = ({ slot }: { slot: ScheduleSlotRecord }) => {
+export const ScheduleSlotActions = ({ slot, date = '' }: { slot: ScheduleSlotRecord; date?: string }) => {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const navigation = useNavigation();
@@ -124,7 +145,7 @@ export const ScheduleSlotActions = ({ slot }: { slot: ScheduleSlotRecord }) => {
 
   const reschedule = () =>
     whenConnected(() =>
-      ask(rescheduleQuestion, () => {
+      ask(questionWithDay(rescheduleQuestion, date, slotTime(slot)), () => {
         const identity = requestIdentity(store.getState().login.commonKeys);
         if (identity === undefined) return;
         void dispatch(
@@ -161,17 +182,19 @@ export const ScheduleSlotActions = ({ slot }: { slot: ScheduleSlotRecord }) => {
     if (action === 'reschedule') return reschedule();
     const question = confirmationText(action, slot.alert_msg);
     if (question === undefined) changeStatus(action);
-    else ask(question, () => changeStatus(action));
+    else ask(questionWithDay(question, date, slotTime(slot)), () => changeStatus(action));
   };
 
   if (actions.length === 0) return <View style={styles.area} />;
   return (
     <View style={[styles.area, slot.attendyType === 'virtual' && styles.wideArea]}>
-      {actions.map((action) => (
+      {actions.map((action, position) => (
         <Pressable
           key={action}
+          // After the change the row redraws with other buttons: the keyboard's focus stays at this place.
+          {...focusPlace(`slot ${String(slot.meeting_slot_id)} ${date}`, position)}
           accessibilityRole="button"
-          accessibilityLabel={LABELS[action]}
+          accessibilityLabel={actionLabel(action, slot, date)}
           onPress={() => void press(action)}
           hitSlop={4}
           style={styles.button}

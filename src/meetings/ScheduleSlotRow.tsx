@@ -9,6 +9,7 @@ import { AddToCalendarButton } from './AddToCalendarButton';
 import { MeetingNotes } from './MeetingNotes';
 import { colorAvailable, colorBlocked, colorScheduled, stateAvailable, stateBlocked, stateConfirmed } from './ScheduleColors';
 import { ScheduleSlotActions } from './ScheduleSlotActions';
+import { slotTime } from './slotTexts';
 
 const brown = '#804012';
 
@@ -35,7 +36,6 @@ export const slotLook = (slot: Pick<ScheduleSlotRecord, 'meeting_status' | 'titl
   }
 };
 
-export const slotTime = (slot: Pick<ScheduleSlotRecord, 'start_time' | 'end_time'>): string => `${slot.start_time}-${slot.end_time}`;
 
 /** The words a screen reader gives for a row: time, state, and for a meeting whom and where. */
 export const slotLabel = (slot: ScheduleSlotRecord): string => {
@@ -68,7 +68,7 @@ export const ScheduleSlotRow = memo(function ScheduleSlotRow({ slot, date = '' }
         {look.kind === 'meeting' ? <MeetingNotes key={noteOwner} notes={slot.myNotes} scheduleMeetingId={slot.scheduled_meeting_id} /> : null}
         {look.kind === 'meeting' ? <AddToCalendarButton slot={slot} date={date} /> : null}
       </View>
-      <ScheduleSlotActions slot={slot} />
+      <ScheduleSlotActions slot={slot} date={date} />
     </View>
   );
 });

@@ -1,8 +1,10 @@
+import { useMemo } from 'react';
 import { Modal, Pressable, SectionList, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useBackCloses } from '../platform/backCloses';
 import { fontMedium, fontRegular } from '../ui/fonts';
 import { useDialogFocus } from '../ui/useDialogFocus';
 import type { TimeSlot } from './scheduleMeetingSlice';
+import { pickerEntryTexts, slotWithDay } from './slotTexts';
 
 /** One day of free slots: the date as its heading. */
 export interface SlotSection {
@@ -23,8 +25,8 @@ interface Props {
   visible: boolean;
   /** Title of a heading bar; no bar when absent or empty. */
   header?: string;
-  /** Receives the pressed slot. */
-  onSelect: (slot: TimeSlot) => void;
+  /** Receives the pressed slot and its day (the heading it is listed under). */
+  onSelect: (slot: TimeSlot, date: string) => void;
   /** Told whenever the picker closes: after a choice or on "Cancel". */
   onClose: () => void;
   customStyles?: TimeSlotPickerStyles;
@@ -36,10 +38,11 @@ const GREY_LINE = '#cccccc';
 export const TimeSlotPicker = ({ sections, visible, header, onSelect, onClose, customStyles = {} }: Props) => {
   const { boxRef, onShow } = useDialogFocus();
   useBackCloses(visible, onClose);
-  const choose = (slot: TimeSlot) => {
-    onSelect(slot);
+  const choose = (slot: TimeSlot, date: string) => {
+    onSelect(slot, date);
     onClose();
   };
+  const entryTexts = useMemo(() => pickerEntryTexts(sections), [sections]);
 
   return (
     <Modal
@@ -79,15 +82,15 @@ export const TimeSlotPicker = ({ sections, visible, header, onSelect, onClose, c
                   </Text>
                 </View>
               )}
-              renderItem={({ item, section }) => (
+              renderItem={({ item, index, section }) => (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`${section.title} ${item.meeting_time}`.trim()}
+                  accessibilityLabel={slotWithDay(section.title, item.meeting_time)}
                   testID="time-slot"
-                  onPress={() => choose(item)}
+                  onPress={() => choose(item, section.title)}
                   style={styles.slot}
                 >
-                  <Text style={styles.slotText}>{item.meeting_time}</Text>
+                  <Text style={styles.slotText}>{entryTexts[sections.indexOf(section)]?.[index] ?? item.meeting_time}</Text>
                 </Pressable>
               )}
               ItemSeparatorComponent={Separator}

@@ -2,10 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settings } from '../config/settings';
 import { reminderSettingsRead, type ReminderMinutes } from '../core/globalStateSlice';
 import { getMySchedule } from '../services/serviceActions';
-import { presentedEvents, setCalendarEnding } from '../platform/memory/calendar';
+import ICAL from 'ical.js';
+import { icsText } from '../platform/icsText';
+import { presentedEvents, setCalendarEnding, setCalendarRemoves } from '../platform/memory/calendar';
+import { selectParticipant } from '../services/loginSlice';
 import { shown } from '../platform/memory/alerts';
 import { entries, setFailing } from '../platform/memory/appStorage';
-import { meetingSlot, rawSlot, renderSchedule, rowButtons, settle } from '../testing/mySchedule';
+import { meetingSlot, rawSlot, renderSchedule, rowButtons, scheduleAnswer, settle } from '../testing/mySchedule';
 import { CALENDAR_EXPORTS_KEY } from './calendarSequences';
 import { eventKeyOf, leftOutText, onlineLine } from './calendarEntries';
 
@@ -183,5 +186,95 @@ describe('why meetings were left out', () => {
     [[], ''],
   ] as const)('%j', (problems, text) => {
     expect(leftOutText([...problems])).toBe(text);
+  });
+});
+
+describe('meetings cancelled since they went to the calendar', () => {
+  /** The same two days after the meeting with Ana was cancelled: her slot is free again. */
+  const anaCancelled = () => {
+    const days = twoDays();
+    return {
+      ...days,
+      message: [days.message[0], { meeting_date: 'Sunday, 13 June 2027', one_to_one_meeting: [rawSlot({ meeting_slot_id: '52', start_time: '2:00 PM', end_time: '2:30 PM' })] }],
+    };
+  };
+  const removeAna = 'Remove the cancelled meeting of 13 June 2027, 2:00 PM-2:30 PM from calendar';
+
+  /** Both meetings handed over, then the schedule answers without Ana's. */
+  const handOverThenCancel = async () => {
+    const rendered = await renderSchedule({ schedule: twoDays() });
+    await pressAddAll();
+    await act(async () => {
+      rendered.store.dispatch({ type: getMySchedule.fulfilled.type, payload: anaCancelled() });
+    });
+    await settle();
+    presentedEvents.length = 0;
+    return rendered;
+  };
+
+  it('a file: "Add all" writes the cancelled meeting as cancelled, with the same UID and a higher sequence', async () => {
+    setCalendarRemoves(true);
+    await handOverThenCancel();
+    expect(screen.getByTestId('cancelled-in-calendar')).toHaveTextContent('Cancelled since you added it to your calendar: 13 June 2027, 2:00 PM-2:30 PM', { exact: false });
+    await pressAddAll();
+    expect(presentedEvents.map((event) => [event.uid, event.sequence, event.cancelled === true])).toEqual([
+      [`meeting-901.${key}`, 0, false],
+      [`meeting-902.${key}`, 1, true],
+    ]);
+    // Read back as a calendar reads the file.
+    const [, cancelled] = new ICAL.Component(ICAL.parse(icsText(presentedEvents, Date.UTC(2027, 5, 1)))).getAllSubcomponents('vevent');
+    expect([cancelled?.getFirstPropertyValue('uid'), cancelled?.getFirstPropertyValue('status'), cancelled?.getFirstPropertyValue('sequence')]).toEqual([
+      `meeting-902.${key}`,
+      'CANCELLED',
+      1,
+    ]);
+    expect(new ICAL.Event(cancelled!).startDate.toJSDate().getTime()).toBe(Date.UTC(2027, 5, 13, 8, 30));
+    expect(lastAlert()?.message).toBe(
+      'The calendar file for the meeting was downloaded. Open it to add the meeting to your calendar. The file also marks the meeting of 13 June 2027, 2:00 PM-2:30 PM as cancelled, as it no longer takes place.',
+    );
+    // Handed over as cancelled: neither offered nor written again.
+    expect(screen.queryByTestId('cancelled-in-calendar')).toBeNull();
+    presentedEvents.length = 0;
+    await pressAddAll();
+    expect(presentedEvents.map((event) => event.uid)).toEqual([`meeting-901.${key}`]);
+  });
+
+  it("a file: the cancelled meeting's own control writes a file with that cancellation alone", async () => {
+    setCalendarRemoves(true);
+    await handOverThenCancel();
+    await fireEvent.press(screen.getByRole('button', { name: removeAna }));
+    await settle();
+    expect(presentedEvents).toEqual([expect.objectContaining({ uid: `meeting-902.${key}`, sequence: 1, cancelled: true })]);
+    expect(lastAlert()?.message).toBe(
+      'The calendar file that cancels the meeting of 13 June 2027, 2:00 PM-2:30 PM was downloaded. Open it to take the meeting off your calendar.',
+    );
+    expect(screen.queryByRole('button', { name: removeAna })).toBeNull();
+  });
+
+  it("a phone's form cannot take an entry off: the alert says which meeting to delete by hand", async () => {
+    setCalendarRemoves(false);
+    await handOverThenCancel();
+    await pressAddAll();
+    expect(presentedEvents.map((event) => event.uid)).toEqual([`meeting-901.${key}`]);
+    expect(lastAlert()?.message).toBe(
+      'The meeting was added to your calendar. The meeting of 13 June 2027, 2:00 PM-2:30 PM that you added to your calendar has been cancelled. The calendar form cannot remove an entry: please delete it from your calendar yourself.',
+    );
+    expect(screen.queryByRole('button', { name: removeAna })).toBeNull();
+  });
+
+  it('the meetings another delegate of this device handed over are not taken for cancelled ones', async () => {
+    setCalendarRemoves(true);
+    const { store } = await renderSchedule({ schedule: twoDays() });
+    await pressAddAll();
+    // The company's second delegate, whose schedule holds neither meeting.
+    await act(async () => {
+      store.dispatch(selectParticipant('8'));
+    });
+    await act(async () => {
+      store.dispatch({ type: getMySchedule.fulfilled.type, payload: scheduleAnswer([rawSlot()]) });
+    });
+    await settle();
+    expect(screen.queryByTestId('cancelled-in-calendar')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add all to calendar' })).toBeNull();
   });
 });

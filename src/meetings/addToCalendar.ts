@@ -4,6 +4,7 @@ import type { CalendarEvent, CalendarHandOver } from '../platform/calendarTypes'
 import { log } from '../platform/log';
 import { leftOutText, type EntryProblem } from './calendarEntries';
 import { recordExports, withSequences } from './calendarSequences';
+import { meetingWhen } from './slotTexts';
 
 export const calendarFailedText = 'The calendar could not be opened. Please try again.';
 
@@ -28,26 +29,77 @@ export const handOverText = ({ outcome, count }: CalendarHandOver, total: number
   }
 };
 
+const whenList = (events: CalendarEvent[], offset: number): string => events.map((event) => meetingWhen(event.start, event.end, offset)).join('; ');
+
+/** What the delegate is told of meetings cancelled since they went to the calendar. */
+export const cancelledText = (cancelled: CalendarEvent[], offset: number, removed: boolean): string => {
+  if (cancelled.length === 0) return '';
+  const one = cancelled.length === 1;
+  const when = whenList(cancelled, offset);
+  if (removed) {
+    return one
+      ? `The file also marks the meeting of ${when} as cancelled, as it no longer takes place.`
+      : `The file also marks ${cancelled.length} meetings as cancelled, as they no longer take place: ${when}.`;
+  }
+  return one
+    ? `The meeting of ${when} that you added to your calendar has been cancelled. The calendar form cannot remove an entry: please delete it from your calendar yourself.`
+    : `${cancelled.length} meetings that you added to your calendar have been cancelled: ${when}. The calendar form cannot remove an entry: please delete them from your calendar yourself.`;
+};
+
+export interface HandOverOptions {
+  /** Why confirmed meetings of the schedule were left out. */
+  leftOut?: EntryProblem[];
+  /** Meetings handed over before that no longer take place (`cancelledSinceExport`). */
+  cancelled?: CalendarEvent[];
+  /** Whose schedule the meetings come from (`ownerKeyOf`). */
+  owner?: string;
+  /** The event's offset from UTC in seconds, for the times of cancelled meetings. */
+  offset?: number;
+}
+
 /**
  * Hands the events to the calendar and tells the delegate how it went, adding how many
- * meetings were left out and why. Resolves once the alert is shown; never rejects.
+ * meetings were left out and why. Meetings cancelled since they were handed over go into the
+ * browser's file as cancelled entries; the phone's form cannot take them off, so the delegate is
+ * told which to delete. Resolves once the alert is shown; never rejects.
  */
-export const addToCalendar = async (entries: Omit<CalendarEvent, 'sequence'>[], leftOut: EntryProblem[] = []): Promise<void> => {
+export const addToCalendar = async (entries: Omit<CalendarEvent, 'sequence'>[], options: HandOverOptions = {}): Promise<void> => {
+  const { leftOut = [], cancelled = [], owner, offset = 0 } = options;
   const skipped = leftOutText(leftOut);
-  if (entries.length === 0) {
+  const removes = calendar.removesEntries;
+  if (entries.length === 0 && cancelled.length === 0) {
     alerts.show('Info', `No meeting could be added to your calendar. ${skipped}`.trim());
     return;
   }
-  let result: CalendarHandOver;
   const events = await withSequences(entries);
-  try {
-    result = await calendar.addEvents(events);
-  } catch (error) {
-    log.warn('calendar hand-over failed', error);
-    alerts.show('Error', calendarFailedText);
+  const handed = removes ? [...events, ...cancelled] : events;
+  let result: CalendarHandOver = { outcome: 'saved', count: 0 };
+  if (handed.length > 0) {
+    try {
+      result = await calendar.addEvents(handed);
+    } catch (error) {
+      log.warn('calendar hand-over failed', error);
+      alerts.show('Error', calendarFailedText);
+      return;
+    }
+  }
+  if (result.outcome === 'unavailable') {
+    alerts.show('Info', [handOverText(result, Math.max(events.length, 1)), skipped].filter((part) => part !== '').join(' '));
     return;
   }
-  // Only what reached the form or the file counts as handed over.
-  if (result.count > 0) await recordExports(events.slice(0, result.count));
-  alerts.show('Info', [handOverText(result, events.length), skipped].filter((part) => part !== '').join(' '));
+  // Only what reached the form or the file counts as handed over; a cancellation the phone cannot
+  // make is said once, and then counts as handed over too.
+  const reached = handed.slice(0, result.count);
+  const cancelledReached = removes ? reached.filter((event) => event.cancelled === true) : cancelled;
+  if (reached.length > 0 || cancelledReached.length > 0) await recordExports([...reached.filter((event) => event.cancelled !== true), ...cancelledReached], owner);
+  const meetingsPart =
+    events.length === 0
+      ? removes
+        ? cancelled.length === 1
+          ? `The calendar file that cancels the meeting of ${whenList(cancelled, offset)} was downloaded. Open it to take the meeting off your calendar.`
+          : `The calendar file that cancels ${cancelled.length} meetings (${whenList(cancelled, offset)}) was downloaded. Open it to take them off your calendar.`
+        : ''
+      : handOverText({ ...result, count: Math.min(result.count, events.length) }, events.length);
+  const cancelledPart = events.length === 0 && removes ? '' : cancelledText(cancelledReached, offset, removes);
+  alerts.show('Info', [meetingsPart, cancelledPart, skipped].filter((part) => part !== '').join(' '));
 };

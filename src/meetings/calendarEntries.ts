@@ -39,13 +39,31 @@ export const eventKeyOf = (baseUrl: string): string => {
 
 export const isConfirmedMeeting = (slot: Pick<ScheduleSlotRecord, 'meeting_status'>): boolean => slot.meeting_status === 'AlreadyMeeting';
 
+/** The calendar UID of a meeting, or undefined for a meeting without an id. */
+export const meetingUid = (slot: Pick<ScheduleSlotRecord, 'scheduled_meeting_id'>, eventKey: string): string | undefined => {
+  const meetingId = String(slot.scheduled_meeting_id).trim();
+  return meetingId === '' ? undefined : `meeting-${meetingId.replace(/[^A-Za-z0-9-]/g, '-')}.${eventKey}`;
+};
+
+/** The UIDs of every confirmed meeting of the schedule, whether or not its times can be read. */
+export const scheduledUids = (sections: ScheduleSection[], eventKey: string): Set<string> => {
+  const uids = new Set<string>();
+  for (const section of sections) {
+    for (const slot of section.data) {
+      const uid = isConfirmedMeeting(slot) ? meetingUid(slot, eventKey) : undefined;
+      if (uid !== undefined) uids.add(uid);
+    }
+  }
+  return uids;
+};
+
 /**
  * The calendar entry of one confirmed meeting on the day `date` (the section heading). Private
  * notes and the video link stay out: the link is asked for when the meeting starts.
  */
 export const calendarEntry = (slot: ScheduleSlotRecord, date: string, facts: EventFacts): EntryReading => {
-  const meetingId = String(slot.scheduled_meeting_id).trim();
-  if (meetingId === '') return { ok: false, problem: 'no-id' };
+  const uid = meetingUid(slot, facts.eventKey);
+  if (uid === undefined) return { ok: false, problem: 'no-id' };
   // Without the event's offset the instants would be a guess.
   if (facts.offset === '') return { ok: false, problem: 'no-offset' };
   const instants = meetingInstants(date, slot.start_time, slot.end_time, facts.offset);
@@ -55,7 +73,7 @@ export const calendarEntry = (slot: ScheduleSlotRecord, date: string, facts: Eve
   return {
     ok: true,
     event: {
-      uid: `meeting-${meetingId.replace(/[^A-Za-z0-9-]/g, '-')}.${facts.eventKey}`,
+      uid,
       title: `Meeting with ${slot.meeting_with_company}`,
       location: place.trim(),
       description,

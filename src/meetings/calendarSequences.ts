@@ -19,6 +19,10 @@ export const CALENDAR_EXPORTS_KEY = 'calendarExports';
 interface Exported {
   sequence: number;
   fingerprint: string;
+  /** Whose schedule it came from (`ownerKeyOf`); absent on records kept before owners were noted. */
+  owner?: string;
+  /** Handed over as cancelled since. */
+  cancelled?: boolean;
 }
 
 /** FNV-1a over the text, as 8 hex digits. */
@@ -30,6 +34,13 @@ const hash = (text: string): string => {
   }
   return h.toString(16).padStart(8, '0');
 };
+
+/**
+ * Names the delegate a meeting was handed over for, without keeping their ids: a meeting missing
+ * from one delegate's schedule says nothing about the meetings that another delegate of this
+ * device handed over.
+ */
+export const ownerKeyOf = (identityKey: string): string => hash(`owner\n${identityKey}`);
 
 // A changed alarm counts as a change, so the calendar takes the new one; an entry without one keeps its old fingerprint.
 export const fingerprint = (event: Omit<CalendarEvent, 'sequence'>): string =>
@@ -43,7 +54,12 @@ const readExports = async (): Promise<Record<string, Exported>> => {
     const kept: Record<string, Exported> = {};
     for (const [uid, entry] of Object.entries(parsed)) {
       if (isRecord(entry) && Number.isSafeInteger(entry.sequence) && typeof entry.fingerprint === 'string') {
-        kept[uid] = { sequence: entry.sequence as number, fingerprint: entry.fingerprint };
+        kept[uid] = {
+          sequence: entry.sequence as number,
+          fingerprint: entry.fingerprint,
+          ...(typeof entry.owner === 'string' ? { owner: entry.owner } : {}),
+          ...(entry.cancelled === true ? { cancelled: true } : {}),
+        };
       }
     }
     return kept;
@@ -59,17 +75,67 @@ export const withSequences = async (events: Omit<CalendarEvent, 'sequence'>[]): 
   return events.map((event) => {
     const before = exported[event.uid];
     if (before === undefined) return { ...event, sequence: 0 };
-    return { ...event, sequence: before.fingerprint === fingerprint(event) ? before.sequence : before.sequence + 1 };
+    const same = before.cancelled !== true && before.fingerprint === fingerprint(event);
+    return { ...event, sequence: same ? before.sequence : before.sequence + 1 };
   });
 };
 
-/** Notes the events as handed over; a failing store only costs the next file its higher numbers. */
-export const recordExports = async (events: CalendarEvent[]): Promise<void> => {
+const listeners = new Set<() => void>();
+
+/** Told whenever the record changes; returns the unsubscribe. */
+export const onExportsChanged = (listener: () => void): (() => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/**
+ * Notes the events as handed over for `owner`; a failing store only costs the next file its
+ * higher numbers. A cancelled event keeps the times it was handed over with.
+ */
+export const recordExports = async (events: CalendarEvent[], owner?: string): Promise<void> => {
   const exported = await readExports();
-  for (const event of events) exported[event.uid] = { sequence: event.sequence, fingerprint: fingerprint(event) };
+  for (const event of events) {
+    const before = exported[event.uid];
+    exported[event.uid] = {
+      sequence: event.sequence,
+      fingerprint: event.cancelled === true && before !== undefined ? before.fingerprint : fingerprint(event),
+      ...(owner !== undefined ? { owner } : before?.owner !== undefined ? { owner: before.owner } : {}),
+      ...(event.cancelled === true ? { cancelled: true } : {}),
+    };
+  }
   try {
     await appStorage.setItem(CALENDAR_EXPORTS_KEY, JSON.stringify(exported));
   } catch (error) {
     log.warn('calendar exports not kept', error);
   }
+  for (const listener of [...listeners]) listener();
+};
+
+/** The two instants at the front of a fingerprint, or undefined when they cannot be read. */
+const instantsOf = (print: string): { start: number; end: number } | undefined => {
+  const match = /^(-?\d+)\/(-?\d+)\//.exec(print);
+  if (match === null) return undefined;
+  const start = Number(match[1]);
+  const end = Number(match[2]);
+  return Number.isSafeInteger(start) && Number.isSafeInteger(end) ? { start, end } : undefined;
+};
+
+export const cancelledTitle = 'Meeting cancelled';
+
+/**
+ * The meetings of this event that this device handed over for `owner` and that the delegate's
+ * schedule no longer holds (`scheduled`: the UIDs of its confirmed meetings), as cancelled
+ * entries with a higher sequence, earliest first. Only names and places are not kept, so an
+ * entry carries its times and a plain title; the calendar matches it to its copy by the UID.
+ */
+export const cancelledSinceExport = async (scheduled: ReadonlySet<string>, owner: string, eventKey: string): Promise<CalendarEvent[]> => {
+  const exported = await readExports();
+  const cancelled: CalendarEvent[] = [];
+  for (const [uid, entry] of Object.entries(exported)) {
+    if (entry.owner !== owner || entry.cancelled === true || scheduled.has(uid) || !uid.endsWith(`.${eventKey}`)) continue;
+    const instants = instantsOf(entry.fingerprint);
+    if (instants === undefined) continue;
+    cancelled.push({ uid, sequence: entry.sequence + 1, title: cancelledTitle, location: '', description: '', ...instants, cancelled: true });
+  }
+  return cancelled.sort((a, b) => a.start - b.start);
 };

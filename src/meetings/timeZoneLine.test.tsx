@@ -31,6 +31,14 @@ describe('the line that says which clock the times follow', () => {
   ] as const)('%s', (_name, eventOffset, place, phone, line) => {
     expect(timeZoneLine(eventOffset, place, phone)).toBe(line);
   });
+
+  it.each([
+    ['summer time by the meeting: its offset, and the month', -18000, { offset: -14400, month: 'June' }, 'Times are Mumbai time (UTC+5:30). Your phone is on UTC-4 in June.'],
+    ['the same offset today and at the meeting: no month', -14400, { offset: -14400, month: 'June' }, 'Times are Mumbai time (UTC+5:30). Your phone is on UTC-4.'],
+    ["the phone on the event's zone by the meeting: no line", 18000, { offset: 19800, month: 'June' }, undefined],
+  ] as const)('%s', (_name, today, atMeeting, line) => {
+    expect(timeZoneLine(19800, 'Mumbai', today, atMeeting)).toBe(line);
+  });
 });
 
 describe('the line on the schedule', () => {
@@ -42,6 +50,13 @@ describe('the line on the schedule', () => {
       store.dispatch({ type: globalConfiguration.fulfilled.type, payload: { ...configAnswer, meetingLocationOffset: '-18000' } });
     });
     expect(screen.queryByTestId('time-zone-note')).toBeNull();
+  });
+
+  it("gives the phone's offset at the first meeting: a laptop in New York in January, for June meetings", async () => {
+    const newYork = (atMs: number) => (new Date(atMs).getUTCMonth() >= 2 && new Date(atMs).getUTCMonth() <= 9 ? -14400 : -18000);
+    setDeviceOffset(newYork, Date.UTC(2027, 0, 4, 22, 0));
+    await renderSchedule({ schedule: [meetingSlot()] });
+    expect(screen.getByTestId('time-zone-note')).toHaveTextContent('Times are Lyon time (UTC+5:30). Your phone is on UTC-4 in June.');
   });
 
   it('is absent when the phone is on the event zone', async () => {

@@ -14,7 +14,7 @@ const online = meetingSlot({ attendyType: 'virtual', meeting_slot_id: '32', sche
 
 const callWith = async (answer: Handler, config: Record<string, unknown> = {}) => {
   const setup = await renderSchedule({ schedule: [online], handlers: { 'ws_checkVideoCall.php': answer }, config });
-  await fireEvent.press(screen.getByLabelText('Open the video call'));
+  await fireEvent.press(screen.getByLabelText(/^Open the video call\b/));
   await settle();
   return setup;
 };
@@ -105,7 +105,7 @@ describe('the video button', () => {
     it('is closed at once offline', async () => {
       await renderSchedule({ schedule: [online] });
       setConnected(false);
-      await fireEvent.press(screen.getByLabelText('Open the video call'));
+      await fireEvent.press(screen.getByLabelText(/^Open the video call\b/));
       await settle();
       expect(laterTabs).toEqual([{ shown: [], closed: true }]);
     });
@@ -122,7 +122,7 @@ describe('the video button', () => {
   it('offline: "Alert" with internetMsg and nothing sent', async () => {
     const { service } = await renderSchedule({ schedule: [online] });
     setConnected(false);
-    await fireEvent.press(screen.getByLabelText('Open the video call'));
+    await fireEvent.press(screen.getByLabelText(/^Open the video call\b/));
     await settle();
     expect(shown).toEqual([expect.objectContaining({ title: 'Alert', message: internetMsg })]);
     expect(service.count('ws_checkVideoCall.php')).toBe(0);

@@ -24,6 +24,8 @@ export const formOutcome = (result: DialogEventResult): CalendarOutcome => {
 };
 
 export const calendar: Calendar = {
+  // The form takes no UID: it can only add.
+  removesEntries: false,
   addEvents: async (events) => {
     if (!(await isAvailableAsync())) return { outcome: 'unavailable', count: 0 };
     let count = 0;

@@ -11,6 +11,7 @@ export const icsFileName = (count: number): string => (count === 1 ? 'meeting.ic
  * UID, opening a newer file updates the entries instead of copying them.
  */
 export const createWebCalendar = (page: DownloadPage | undefined, now: () => number = Date.now): Calendar => ({
+  removesEntries: true,
   addEvents: async (events) => {
     if (page === undefined) return { outcome: 'unavailable', count: 0 };
     downloadFile(page, new Blob([icsText(events, now())], { type: 'text/calendar;charset=utf-8' }), icsFileName(events.length));

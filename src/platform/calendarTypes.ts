@@ -12,6 +12,8 @@ export interface CalendarEvent {
   end: number;
   /** Minutes before the start at which the calendar reminds the delegate; none when absent or 0. */
   alarmMinutes?: number;
+  /** A meeting handed over before that no longer takes place: the calendar marks its entry cancelled. */
+  cancelled?: boolean;
 }
 
 /**
@@ -28,6 +30,11 @@ export interface CalendarHandOver {
 }
 
 export interface Calendar {
+  /**
+   * Whether a hand-over can take an entry off the calendar again: an .ics file can (a cancelled
+   * entry with the same UID), the phone's add-event form cannot.
+   */
+  removesEntries: boolean;
   /**
    * Hands the events to the calendar: on phones the system's add-event form for each in turn
    * (a cancel stops the rest), in the browser one .ics file with all of them. Rejects when the

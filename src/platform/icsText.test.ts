@@ -67,8 +67,14 @@ const readBackProblems = (ics: string, expected: CalendarEvent[]): string[] => {
           : alarm.getFirstPropertyValue('action') === 'DISPLAY' && trigger instanceof ICAL.Duration && trigger.isNegative
             ? -trigger.toSeconds() / 60
             : 'not a display alarm before the start',
+      cancelled: component.getFirstPropertyValue('status') === 'CANCELLED',
     };
-    const wanted = { ...want, alarmMinutes: want.alarmMinutes === 0 ? undefined : want.alarmMinutes, utc: true };
+    const wanted = {
+      ...want,
+      alarmMinutes: want.alarmMinutes === 0 ? undefined : want.alarmMinutes,
+      cancelled: want.cancelled === true,
+      utc: true,
+    };
     for (const key of Object.keys(wanted) as (keyof typeof wanted)[]) {
       if (got[key] !== wanted[key]) problems.push(`event ${i + 1}: ${key} is ${JSON.stringify(got[key])}, not ${JSON.stringify(wanted[key])}`);
     }
@@ -105,6 +111,26 @@ describe('the .ics file read back by a real parser', () => {
     expect(ics.startsWith('BEGIN:VCALENDAR\r\nVERSION:2.0\r\nPRODID:')).toBe(true);
   });
 
+  it('a meeting cancelled since it was handed over: the same UID, a higher SEQUENCE and STATUS:CANCELLED', () => {
+    const file = [event({ uid: 'meeting-902.demo-event.127.0.0.1' }), event({ sequence: 3, title: 'Meeting cancelled', location: '', description: '', cancelled: true })];
+    const ics = icsText(file, NOW);
+    expect(readBackProblems(ics, file)).toEqual([]);
+    const [kept, cancelled] = new ICAL.Component(ICAL.parse(ics)).getAllSubcomponents('vevent');
+    expect([kept?.getFirstPropertyValue('status'), kept?.getFirstPropertyValue('sequence')]).toEqual([null, 0]);
+    expect([cancelled?.getFirstPropertyValue('uid'), cancelled?.getFirstPropertyValue('status'), cancelled?.getFirstPropertyValue('sequence')]).toEqual([
+      'meeting-901.demo-event.127.0.0.1',
+      'CANCELLED',
+      3,
+    ]);
+  });
+
+  it('a cancelled meeting carries no alarm, whatever the lead time', () => {
+    const file = [event({ sequence: 3, title: 'Meeting cancelled', cancelled: true, alarmMinutes: 10 })];
+    const ics = icsText(file, NOW);
+    expect(ics).not.toContain('BEGIN:VALARM');
+    expect(readBackProblems(ics, [{ ...file[0]!, alarmMinutes: undefined }])).toEqual([]);
+  });
+
   // The check above must catch what a lenient parser forgives.
   it.each([
     ['an unescaped comma', (ics: string) => ics.replace('Convention Centre\\, Mumbai', 'Convention Centre, Mumbai'), 'LOCATION is not escaped'],
@@ -112,6 +138,7 @@ describe('the .ics file read back by a real parser', () => {
     ['an unfolded long line', (ics: string) => ics.replace(/\r\n /g, ''), 'is longer than 75 octets'],
     ['bare line feeds', (ics: string) => ics.replace(/\r\n/g, '\n'), 'longer than 75 octets'],
     ['a lost event', (ics: string) => ics.replace(/BEGIN:VEVENT[\s\S]*?END:VEVENT\r\n/, ''), '2 events instead of 3'],
+    ['a meeting marked cancelled that is not', (ics: string) => ics.replace('SEQUENCE:2\r\n', 'SEQUENCE:2\r\nSTATUS:CANCELLED\r\n'), 'cancelled is true, not false'],
   ])('finds %s', (_name, spoil, problem) => {
     const problems = readBackProblems(spoil(icsText(tricky, NOW)), tricky);
     expect(problems.some((found) => found.includes(problem))).toBe(true);

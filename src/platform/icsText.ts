@@ -49,9 +49,12 @@ export const foldLine = (line: string): string => {
 /** An instant as a UTC date-time: 20270612T043000Z. */
 export const utcStamp = (ms: number): string => new Date(ms).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
 
-/** The calendar's own reminder, `alarmMinutes` before the start (a display alarm needs a description). */
-const alarmLines = ({ alarmMinutes, title }: CalendarEvent): string[] =>
-  alarmMinutes === undefined || !(alarmMinutes > 0)
+/**
+ * The calendar's own reminder, `alarmMinutes` before the start (a display alarm needs a
+ * description); a cancelled meeting reminds of nothing.
+ */
+const alarmLines = ({ alarmMinutes, title, cancelled }: CalendarEvent): string[] =>
+  cancelled === true || alarmMinutes === undefined || !(alarmMinutes > 0)
     ? []
     : ['BEGIN:VALARM', 'ACTION:DISPLAY', `DESCRIPTION:${escapeText(title)}`, `TRIGGER:-PT${Math.round(alarmMinutes)}M`, 'END:VALARM'];
 
@@ -60,6 +63,7 @@ const eventLines = (event: CalendarEvent, stamp: string): string[] => [
   `UID:${escapeText(event.uid)}`,
   `DTSTAMP:${stamp}`,
   `SEQUENCE:${event.sequence}`,
+  ...(event.cancelled === true ? ['STATUS:CANCELLED'] : []),
   `DTSTART:${utcStamp(event.start)}`,
   `DTEND:${utcStamp(event.end)}`,
   `SUMMARY:${escapeText(event.title)}`,

@@ -132,7 +132,7 @@ describeAction<Directory>({
     // After a request the emptied form stays beneath the fresh meeting area.
     await backTo(Routes.ScheduleMeeting);
     await fireEvent.press(screen.getByTestId('time-slot-field'));
-    await fireEvent.press(screen.getByRole('button', { name: '12 June 2027 10:00 AM' }));
+    await fireEvent.press(screen.getByRole('button', { name: '12 June 2027, 10:00 AM' }));
     await fireEvent.press(screen.getByTestId('schedule-submit'));
   },
   busy: ({ store }) => store.getState().scheduleMeeting.loading || store.getState().delegate.loading,

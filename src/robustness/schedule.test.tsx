@@ -67,7 +67,7 @@ describeAction<Schedule>({
   good: { success: 1, message: 'Your slot is updated' },
   open: openSchedule,
   // Blocking asks no question.
-  send: () => fireEvent.press(screen.getByLabelText('Block this slot')),
+  send: () => fireEvent.press(screen.getByLabelText(/^Block the slot\b/)),
   kept: ({ store }) => store.getState().mySchedule.myList,
   busy,
   // A refusal that says why shows the service's text; any other failure the shared message.
@@ -106,7 +106,7 @@ describeAction<Schedule>({
   rule: 'any',
   good: { success: 1, url: ONLINE_LINK, message: 'The meeting has no video link yet' },
   open: openSchedule,
-  send: () => fireEvent.press(screen.getByLabelText('Open the video call')),
+  send: () => fireEvent.press(screen.getByLabelText(/^Open the video call\b/)),
   busy,
   onRejected: () => error(errMsg),
   // A link is opened only when the answer says success and names a web address; without a

@@ -1,4 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { shown } from '../platform/memory/alerts';
+import { setConnected } from '../platform/memory/networkState';
+import { internetMsg } from '../services/messages';
+import { flush } from '../testing/fakeWebService';
 import type * as WebButton from './ReloadListButton.web';
 import { ReloadListButton as PhoneButton } from './ReloadListButton';
 
@@ -12,7 +16,18 @@ describe('the reload button of a list', () => {
     const button = screen.getByRole('button', { name: 'Reload the delegate list' });
     expect(screen.getByText('Reload')).toBeTruthy();
     await fireEvent.press(button);
+    await act(flush);
     expect(onReload).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the browser checks the connection first: offline it says so and reloads nothing', async () => {
+    const onReload = jest.fn();
+    setConnected(false);
+    await render(<BrowserButton label="Reload my schedule" onReload={onReload} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Reload my schedule' }));
+    await act(flush);
+    expect(onReload).not.toHaveBeenCalled();
+    expect(shown).toEqual([expect.objectContaining({ title: 'Alert', message: internetMsg })]);
   });
 
   it('on a phone is not drawn: the list reloads with a pull', async () => {

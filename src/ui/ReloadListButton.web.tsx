@@ -1,5 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { connectedOrSaid } from '../services/isConnected';
 import { fontRegular } from './fonts';
 import { TextColors } from './textColors';
 
@@ -14,9 +15,17 @@ export interface ReloadListButtonProps {
 /**
  * A list's reload in the browser, where a pull does nothing (react-native-web's RefreshControl
  * never calls onRefresh): a button the keyboard reaches, doing what the pull does on a phone.
+ * Being a press of its own, it checks the connection first as the screens' other loads do, so
+ * offline it says there is no connection rather than blaming the server.
  */
 export const ReloadListButton = ({ label, onReload, testID = 'reload-list' }: ReloadListButtonProps) => (
-  <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.button} onPress={onReload}>
+  <Pressable
+    accessibilityRole="button"
+    accessibilityLabel={label}
+    testID={testID}
+    style={styles.button}
+    onPress={() => void connectedOrSaid().then((connected) => connected && onReload())}
+  >
     <FontAwesome5 name="sync-alt" size={13} color={TextColors.link} />
     <Text style={styles.text}>Reload</Text>
   </Pressable>

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { chosenState } from '../platform/chosenState';
 import { useBackCloses } from '../platform/backCloses';
+import { useOpeningPressGuard } from '../platform/openingPress';
 import { fontMedium, fontRegular } from './fonts';
 import { useDialogFocus } from './useDialogFocus';
 import { TextColors } from './textColors';
@@ -48,6 +49,8 @@ export interface SelectionDropdownProps<T extends DropdownOption = DropdownOptio
   /** Called with false whenever the picker closes. */
   selectionDone?: (open: false) => void;
   customStyles?: DropdownStyles;
+  /** The dialog's name for a screen reader when it draws no header ("Options" when neither is given). */
+  dialogLabel?: string;
 }
 
 const SELECTED_BACKGROUND = '#afeeee';
@@ -131,6 +134,7 @@ export const SelectionDropdown = <T extends DropdownOption>({
   visibleState = false,
   selectionDone,
   customStyles = {},
+  dialogLabel,
 }: SelectionDropdownProps<T>) => {
   const options: T[] = Array.isArray(data) ? data.filter((item) => typeof item === 'object' && item !== null) : [];
   const multiple = String(selectionType ?? 'single').toLowerCase() === 'multiple';
@@ -146,6 +150,8 @@ export const SelectionDropdown = <T extends DropdownOption>({
   const setupDone = useRef(false);
   const otherTextRef = useRef('');
   const { boxRef, onShow } = useDialogFocus();
+  // Opened by a long press (a chat row's options), the release of that press chooses nothing.
+  const isOpeningPress = useOpeningPressGuard(visible);
 
   useEffect(() => {
     if (setupDone.current) return;
@@ -245,7 +251,11 @@ export const SelectionDropdown = <T extends DropdownOption>({
         aria-label={!multiple && marked ? `${label}, selected` : label}
         aria-checked={multiple ? marked : undefined}
         {...(multiple ? {} : chosenState(marked))}
-        onPress={() => (multiple ? toggleMultiple(item) : chooseSingle(item))}
+        onPress={() => {
+          if (isOpeningPress()) return;
+          if (multiple) toggleMultiple(item);
+          else chooseSingle(item);
+        }}
         style={[styles.row, marked && styles.rowSelected]}
       >
         <Text style={styles.rowText}>{label}</Text>
@@ -260,7 +270,9 @@ export const SelectionDropdown = <T extends DropdownOption>({
       visible={visible}
       onRequestClose={cancel}
       onShow={onShow}
-      accessibilityLabel={typeof dropdownHeader === 'string' && dropdownHeader !== '' ? dropdownHeader : 'Options'}
+      accessibilityLabel={
+        typeof dropdownHeader === 'string' && dropdownHeader !== '' ? dropdownHeader : dialogLabel !== undefined && dialogLabel !== '' ? dialogLabel : 'Options'
+      }
     >
       <View style={styles.overlay}>
         <View style={[styles.box, customStyles.dropdownStyle]} ref={boxRef}>
@@ -318,7 +330,7 @@ export const SelectionDropdown = <T extends DropdownOption>({
               testID="dropdown-cancel"
               role="button"
               aria-label="Cancel"
-              onPress={cancel}
+              onPress={() => !isOpeningPress() && cancel()}
               style={[styles.button, customStyles.cancelButton]}
             >
               <Text style={[styles.buttonText, customStyles.cancelText]}>Cancel</Text>

@@ -5,6 +5,12 @@ export const presentedEvents: CalendarEvent[] = [];
 
 type Ending = 'saved' | 'cancelled' | 'closed' | 'unavailable' | 'failed';
 let ending: Ending = 'saved';
+let removes = false;
+
+/** Whether the calendar takes entries off again, as a file does (true) or as the phone's form does not (false). */
+export const setCalendarRemoves = (value: boolean): void => {
+  removes = value;
+};
 
 /** How the following forms end: saved, cancelled, closed without a word, no calendar, or failing. */
 export const setCalendarEnding = (value: Ending): void => {
@@ -13,6 +19,9 @@ export const setCalendarEnding = (value: Ending): void => {
 
 /** Behaves like the phone's form: one form per event, and a cancel stops the rest. */
 export const calendar: Calendar = {
+  get removesEntries() {
+    return removes;
+  },
   addEvents: async (events) => {
     if (ending === 'unavailable') return { outcome: 'unavailable', count: 0 };
     if (ending === 'failed') throw new Error('the calendar form failed');
@@ -22,11 +31,13 @@ export const calendar: Calendar = {
       return { outcome: 'cancelled', count: 0 };
     }
     presentedEvents.push(...events);
-    return { outcome: ending, count: events.length };
+    // A calendar that takes entries off again is the browser's file.
+    return { outcome: removes && ending === 'saved' ? 'downloaded' : ending, count: events.length };
   },
 };
 
 export const reset = (): void => {
   presentedEvents.length = 0;
   ending = 'saved';
+  removes = false;
 };
