@@ -5,13 +5,14 @@
 // screens under Jest, opens a long conversation in Chromium and loads the event service
 // (service-load.ts; BENCH_LOAD_SECONDS shortens it). `npm run bench -- --web` stops after the web
 // build's figures (initial JS and cold start). `npm run bench -- --conversation` runs only the long
-// conversation; BENCH_RUNS sets how many fresh browser contexts it takes per figure (1 for a quick
-// try).
+// conversation, `npm run bench -- --network` only the network benchmark (network.ts); BENCH_RUNS
+// sets how many fresh browser contexts each of those two takes per figure (1 for a quick try).
 import { performance } from 'node:perf_hooks';
 import { Validations } from '../src/core/validations';
 import { GetTime } from '../src/ui/GetTime';
 import { accepts } from '../src/services/successRules';
 import { conversationBenchmark } from './conversation';
+import { networkBenchmark } from './network';
 import { directorySearchBenchmark } from './directorySearch';
 import { renderBenchmarks } from './renderBenchmarks';
 import { serviceLoadBenchmark } from './service-load';
@@ -67,6 +68,7 @@ const all = async (webOnly: boolean): Promise<void> => {
 
 const main = (): Promise<void> => {
   if (process.argv.includes('--conversation')) return conversationBenchmark();
+  if (process.argv.includes('--network')) return networkBenchmark();
   return all(process.argv.includes('--web'));
 };
 

@@ -10,6 +10,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { getDatabase, goOffline, onChildAdded, push, ref, update } from 'firebase/database';
 import type { Page } from 'playwright-core';
 import { DEMO_IDS } from '../server/src/db/seed';
+import type { EventService } from '../server/src/service';
 import { byTestId, DEMO, openApp, signIn, startStack, type Stack } from './harness';
 import { chatEntry } from '../server/test/chat-helpers';
 
@@ -19,34 +20,42 @@ const SAM_NAME = 'Sam Tan';
 const COPY = `messages/${ALICE}-${SAM}`;
 const TIMEOUT_MS = 60_000;
 
-const label = (i: number) => `Message from ${SAM_NAME}: Message ${i} of ${COUNT}`;
+const label = (i: number) => samsMessage(i, COUNT);
 
 const ms = (value: number): string => `${Math.round(value).toLocaleString('en-US')} ms`;
 
-/** Sam's 1,000 messages in Alice's copy, and his entry in her chat list, written in one update. */
-const storeConversation = async (stack: Stack, dbUrl: string): Promise<void> => {
-  const app = initializeApp({ databaseURL: dbUrl }, 'bench-writer');
+/**
+ * `count` messages from Sam in Alice's copy ("Message i of count", a second apart, the newest a
+ * moment ago) and his entry in her chat list, written in one update.
+ */
+export const storeSamsMessages = async (service: EventService, count: number): Promise<void> => {
+  const app = initializeApp({ databaseURL: service.rtdbUrl }, `bench-writer-${count}`);
   const db = getDatabase(app);
   try {
-    const start = Date.now() - COUNT * 1000;
+    const start = Date.now() - count * 1000;
     const writes: Record<string, unknown> = {};
-    for (let i = 1; i <= COUNT; i += 1) {
+    for (let i = 1; i <= count; i += 1) {
       const createdAt = start + i * 1000;
       const key = push(ref(db, COPY)).key as string; // made on the client, in order; nothing written yet
       writes[`${COPY}/${key}`] = {
         _id: String(createdAt),
-        text: `Message ${i} of ${COUNT}`,
+        text: `Message ${i} of ${count}`,
         createdAt,
         user: { _id: SAM, name: SAM_NAME, avatar: '' },
       };
     }
-    writes[`participants/${ALICE}/${SAM}`] = chatEntry(stack.service, SAM, start + COUNT * 1000);
+    writes[`participants/${ALICE}/${SAM}`] = chatEntry(service, SAM, start + count * 1000);
     await update(ref(db), writes);
   } finally {
     goOffline(db);
     await deleteApp(app);
   }
 };
+
+/** The bubble label of Sam's message i of count, without the time that ends it. */
+export const samsMessage = (i: number, count: number): string => `Message from ${SAM_NAME}: Message ${i} of ${count}`;
+
+export { SAM_NAME };
 
 /** A fresh client's time from subscribing to the copy until all its children have arrived. */
 const databaseCatchUp = async (dbUrl: string): Promise<number> => {
@@ -261,7 +270,7 @@ export const conversationBenchmark = async (): Promise<void> => {
   }
   try {
     const dbUrl = stack.service.rtdbUrl;
-    await storeConversation(stack, dbUrl);
+    await storeSamsMessages(stack.service, COUNT);
     const count = runs();
     const catchUps: number[] = [];
     for (let i = 0; i < count; i += 1) catchUps.push(await databaseCatchUp(dbUrl));

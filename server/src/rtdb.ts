@@ -82,6 +82,8 @@ function listen(server: http.Server, port: number, host: string): Promise<void> 
  * The namespace travels in the address (?ns=); the server keeps one tree for all.
  * Every read and write is checked against the rules file, as the real database does; its
  * picture rule names `eventOrigin`, the origin the event service builds picture addresses with.
+ * `publicPort`: the port announced and named in `url` when something in front of the database
+ * forwards to it (the network benchmark's latency proxy); default: the port it listens on.
  */
 export async function startRealtimeDatabase(
   host: string,
@@ -89,6 +91,7 @@ export async function startRealtimeDatabase(
   publicHost: string,
   rulesFile: string = DATABASE_RULES_PATH,
   eventOrigin?: string,
+  publicPort?: number,
 ): Promise<RealtimeDatabase> {
   // Read before any port is taken: a broken rules file stops the start with its reason.
   const rules = loadDatabaseRules(rulesFile, eventOrigin);
@@ -98,7 +101,7 @@ export async function startRealtimeDatabase(
   });
   await listen(server, port, host);
   const actualPort = (server.address() as AddressInfo).port;
-  const announced = `${urlHost(publicHost)}:${actualPort}`;
+  const announced = `${urlHost(publicHost)}:${publicPort ?? actualPort}`;
   let database: EventRealtimeServer;
   try {
     database = new EventRealtimeServer({ server }, announced);
