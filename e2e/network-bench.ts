@@ -7,7 +7,8 @@
 // The steps, each timed on the page's own clock: the navigation to the sign-in form usable (its
 // button drawn), and the bytes received by then; the bare app's navigation to its first text; the
 // press on "Login" to a usable Home; Home's one-to-one card to its directory drawn; the press on a
-// conversation in "My Chats" to its newest message drawn; and, once the first visit's files are
+// conversation in "My Chats" to its newest message drawn (each press once the page's requests have
+// settled, as a delegate's would come); and, once the first visit's files are
 // older than a minute (BENCH_REVISIT_AFTER_S, default 61), a second visit in the same context to a
 // usable Home, with its bytes. BENCH_NETWORK_PROFILES=fast,venue picks profiles for a quick try.
 import fs from 'node:fs';
@@ -98,16 +99,38 @@ const timedPress = async (page: Page, target: Locator, selectors: readonly strin
   return done - press;
 };
 
-/** HTTP bytes received by the page (headers included), from Chromium's own count. */
-const byteCounter = (cdp: CDPSession) => {
+/**
+ * Chromium's own count of the HTTP bytes the page received (headers included), and a wait for
+ * the page's network to settle: no request in flight (the push channel's EventSource left out,
+ * as it stays open) for half a second, so that a press comes when a delegate's would, once what
+ * the screen fetched at idle has arrived.
+ */
+const networkWatch = (cdp: CDPSession) => {
   let bytes = 0;
-  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
-    bytes += event.encodedDataLength;
+  const inFlight = new Set<string>();
+  let quietSince = performance.now();
+  cdp.on('Network.requestWillBeSent', (event: { requestId: string; type?: string }) => {
+    if (event.type === 'EventSource') return;
+    inFlight.add(event.requestId);
   });
+  const finished = (event: { requestId: string }) => {
+    if (inFlight.delete(event.requestId) && inFlight.size === 0) quietSince = performance.now();
+  };
+  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+    finished(event);
+  });
+  cdp.on('Network.loadingFailed', finished);
   return {
     read: () => bytes,
     reset: () => {
       bytes = 0;
+    },
+    settled: async (quietMs = 500, atMostMs = 30_000): Promise<void> => {
+      const until = performance.now() + atMostMs;
+      while (performance.now() < until && (inFlight.size > 0 || performance.now() - quietSince < quietMs)) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
     },
   };
 };
@@ -129,7 +152,7 @@ const openContext = async (browser: Browser, profile: NetworkProfile) => {
       uploadThroughput: profile.link.upBitsPerSecond / 8,
     });
   }
-  return { context, page, bytes: byteCounter(cdp) };
+  return { context, page, network: networkWatch(cdp) };
 };
 
 const bareFirstText = async (browser: Browser, profile: NetworkProfile, bareUrl: string): Promise<number> => {
@@ -149,7 +172,7 @@ const bareFirstText = async (browser: Browser, profile: NetworkProfile, bareUrl:
 interface FirstVisit {
   context: BrowserContext;
   page: Page;
-  bytes: ReturnType<typeof byteCounter>;
+  network: ReturnType<typeof networkWatch>;
   /** When its files were fetched (Date.now()). */
   loadedAt: number;
   figures: Partial<Record<StepKey, number>>;
@@ -166,16 +189,18 @@ const step = async <T>(name: string, run: () => Promise<T>): Promise<T> => {
 
 /** Sign-in, Home, the one-to-one directory, back Home, the event area's "My Chats" and Sam's conversation. */
 const firstVisit = async (browser: Browser, profile: NetworkProfile, service: EventService): Promise<FirstVisit> => {
-  const { context, page, bytes } = await openContext(browser, profile);
+  const { context, page, network } = await openContext(browser, profile);
   try {
     const loadedAt = Date.now();
     await page.goto(service.url, { waitUntil: 'commit' });
     const figures: FirstVisit['figures'] = {};
     figures.signIn = await step('the sign-in form', () => pageTimeWhen(page, SIGN_IN_FORM));
-    figures.signInBytes = bytes.read();
+    figures.signInBytes = network.read();
     await byTestId(page, 'login-email').fill(DEMO.email);
     await byTestId(page, 'login-password').fill(DEMO.password);
+    await network.settled();
     figures.login = await step('Login to Home', () => timedPress(page, byTestId(page, 'login-submit'), HOME));
+    await network.settled();
     figures.directory = await step('the directory', () => timedPress(page, byTestId(page, 'home-card-duo').filter({ visible: true }), DIRECTORY));
     await step('back to Home', async () => {
       // The browser's back button: the meeting area's header has no back arrow of its own.
@@ -184,8 +209,10 @@ const firstVisit = async (browser: Browser, profile: NetworkProfile, service: Ev
       await byTestId(page, 'tab-My Chats').filter({ visible: true }).click();
     });
     const row = byTestId(page, 'chat-row').filter({ visible: true }).filter({ has: page.locator(`text="${SAM_NAME}"`) });
+    await row.waitFor();
+    await network.settled();
     figures.conversation = await step('the conversation', () => timedPress(page, row, NEWEST));
-    return { context, page, bytes, loadedAt, figures };
+    return { context, page, network, loadedAt, figures };
   } catch (err) {
     await context.close();
     throw err;
@@ -194,10 +221,10 @@ const firstVisit = async (browser: Browser, profile: NetworkProfile, service: Ev
 
 /** The same context opens the app again: to a usable Home (the identity is kept), with its bytes. */
 const secondVisit = async (visit: FirstVisit, service: EventService): Promise<void> => {
-  visit.bytes.reset();
+  visit.network.reset();
   await visit.page.goto(service.url, { waitUntil: 'commit' });
   visit.figures.revisit = await pageTimeWhen(visit.page, HOME);
-  visit.figures.revisitBytes = visit.bytes.read();
+  visit.figures.revisitBytes = visit.network.read();
 };
 
 const median = (values: readonly number[]): number | undefined => {
