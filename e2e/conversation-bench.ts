@@ -219,6 +219,12 @@ const openInBrowser = async (stack: Stack, scrollBack: boolean): Promise<Opening
     await cdp.send('Performance.enable');
     const taskTime = async (): Promise<number> =>
       ((await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+    const profileFile = scrollBack ? process.env.BENCH_CPU_PROFILE : undefined;
+    if (profileFile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await page.evaluate('globalThis.__openingNotes.armed = true');
     const busyBefore = await taskTime();
     const start = performance.now();
@@ -229,6 +235,8 @@ const openInBrowser = async (stack: Stack, scrollBack: boolean): Promise<Opening
     });
     const outside = performance.now() - start;
     const busy = (await taskTime()) - busyBefore;
+    // BENCH_CPU_PROFILE=file.cpuprofile: the first opening's profile, for Chromium's developer tools.
+    if (profileFile) fs.writeFileSync(profileFile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     const notes = await openingNotes(page);
     if (notes.newest === null) throw new Error('the page did not note the newest bubble');
     return { shown: notes.newest, outside, busy, notes, oldestReached: scrollBack ? await oldestReachable(page) : true };

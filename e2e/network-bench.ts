@@ -330,9 +330,9 @@ export const networkBenchmark = async ({ appDir, bareUrl }: NetworkBenchInput): 
         `headers included; second visit ${Math.round(revisitAfterMs / 1000)} s after the first):`,
     );
     const width = Math.max(...STEPS.map((s) => s.title.length)) + 2;
-    console.log(`${'step'.padEnd(width)}${profiles.map((p) => p.title.padStart(20)).join('')}`);
+    console.log(`${'step'.padEnd(width)}${profiles.map((p) => p.title.padStart(22)).join('')}`);
     for (const step of STEPS) {
-      console.log(`${step.title.padEnd(width)}${profiles.map((p) => cell(step.key, results.get(p.key)).padStart(20)).join('')}`);
+      console.log(`${step.title.padEnd(width)}${profiles.map((p) => cell(step.key, results.get(p.key)).padStart(22)).join('')}`);
     }
     for (const failure of failures) console.log(`network: not measured: ${failure}`);
   } finally {
