@@ -23,7 +23,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves an export folder on a free loopback port; unknown paths get index.html. */
-const serve = async (dir: string): Promise<{ url: string; close(): Promise<void> }> => {
+export const serve = async (dir: string): Promise<{ url: string; close(): Promise<void> }> => {
   const root = path.resolve(dir);
   const server = http.createServer((request, response) => {
     const wanted = path.resolve(root, `.${decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/')}`);

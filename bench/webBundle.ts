@@ -58,10 +58,16 @@ export const measureExport = (dir: string): ExportSize => {
 };
 
 /**
- * `expo export --platform web` of one project into a fresh folder; throws with its output if it fails.
- * The app's export gets the same finishing steps as `npm run export:web`.
+ * `expo export --platform web` of one project into a fresh folder, with build `settings` on top of
+ * the environment; throws with its output if it fails. The app's export gets the same finishing
+ * steps as `npm run export:web`.
  */
-const exportForWeb = async (projectDir: string | null, outputDir: string, clearCache: boolean): Promise<void> => {
+export const exportForWeb = async (
+  projectDir: string | null,
+  outputDir: string,
+  clearCache: boolean,
+  settings: Record<string, string> = {},
+): Promise<void> => {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   if (clearCache) args.push('--clear');
   if (projectDir !== null) args.push(projectDir); // the project folder goes last
@@ -69,7 +75,7 @@ const exportForWeb = async (projectDir: string | null, outputDir: string, clearC
     cwd: repoRoot,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...settings },
   });
   if (result.status !== 0) {
     const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-40).join('\n');

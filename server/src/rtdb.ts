@@ -84,6 +84,8 @@ function listen(server: http.Server, port: number, host: string): Promise<void> 
  * Every read and write is checked against the rules file, as the real database does; its
  * picture rule names `eventOrigin`, the origin the event service builds picture addresses with.
  * `connectionLimit`: connections one address may hold at once (0: any number).
+ * `publicPort`: the port announced and named in `url` when something in front of the database
+ * forwards to it (the network benchmark's latency proxy); default: the port it listens on.
  */
 export async function startRealtimeDatabase(
   host: string,
@@ -92,6 +94,7 @@ export async function startRealtimeDatabase(
   rulesFile: string = DATABASE_RULES_PATH,
   eventOrigin?: string,
   connectionLimit = 0,
+  publicPort?: number,
 ): Promise<RealtimeDatabase> {
   // Read before any port is taken: a broken rules file stops the start with its reason.
   const rules = loadDatabaseRules(rulesFile, eventOrigin);
@@ -102,7 +105,7 @@ export async function startRealtimeDatabase(
   installConnectionCap(server, connectionLimit);
   await listen(server, port, host);
   const actualPort = (server.address() as AddressInfo).port;
-  const announced = `${urlHost(publicHost)}:${actualPort}`;
+  const announced = `${urlHost(publicHost)}:${publicPort ?? actualPort}`;
   let database: EventRealtimeServer;
   try {
     database = new EventRealtimeServer({ server }, announced);

@@ -43,6 +43,11 @@ export interface EventServiceOptions {
   reschedule?: boolean;
   /** Host put into the addresses of answers; default: the listening host (127.0.0.1 for a wildcard). */
   publicHost?: string;
+  /**
+   * The port the app is told to reach the realtime database at, when something in front of it
+   * forwards there (the network benchmark's latency proxy); default: the port it listens on.
+   */
+  rtdbPublicPort?: number;
   /** Request log on standard output. */
   log?: boolean;
   /**
@@ -142,7 +147,15 @@ export async function startEventService(options: EventServiceOptions = {}): Prom
     // Started once the service's own origin is known: the database's picture rule names it.
     if (rtdbPort !== null) {
       try {
-        rtdb = await startRealtimeDatabase(host, rtdbPort, publicHost, undefined, addresses.base, connectionLimit);
+        rtdb = await startRealtimeDatabase(
+          host,
+          rtdbPort,
+          publicHost,
+          undefined,
+          addresses.base,
+          connectionLimit,
+          options.rtdbPublicPort,
+        );
       } catch (err) {
         await app.close().catch(() => undefined);
         throw err;
