@@ -72,7 +72,7 @@ describe('meeting reminders in the browser', () => {
     aliceId = await identityOf(stack, DEMO);
     // Besides her seeded meeting with Sam at 10:30 AM, Alice has an online one with Omar at 11:00 AM.
     const omar = await directoryRecord(stack, aliceId, 'Mr Omar Haddad');
-    const slot = (await pairSlots(stack, aliceId, omar)).find((s) => s.label === '12 June 2027 11:00 AM - 11:30 AM');
+    const slot = (await pairSlots(stack, aliceId, omar)).find((s) => s.label === '12 June 2027, 11:00 AM - 11:30 AM');
     const booked = await webservice(stack, 'ws_scheduleMeetingWithModel.php', {
       ...aliceId,
       schedule_with_table_id: omar.table_id,
@@ -175,7 +175,7 @@ describe('meeting reminders in the browser', () => {
     const samId = await identityOf(stack, SOLO);
     const alice = await directoryRecord(stack, samId, 'Ms Alice Walker');
     const meeting = (await scheduleOf(stack, samId)).find((s) => s.meeting_status === 'AlreadyMeeting');
-    const target = (await pairSlots(stack, samId, alice)).find((s) => s.label === '12 June 2027 11:30 AM - 12:00 PM');
+    const target = (await pairSlots(stack, samId, alice)).find((s) => s.label === '12 June 2027, 11:30 AM - 12:00 PM');
     assert.ok(meeting !== undefined && target !== undefined);
     const moved = await webservice(stack, 'ws_scheduleMeetingWithModel.php', {
       ...samId,
