@@ -38,6 +38,9 @@ const startScripts = (dir: string): Set<string> => {
   return scripts;
 };
 
+/** A brotli or gzip copy that scripts/web-export/90-precompress.mjs left beside a file. */
+const isStoredCopy = (file: string): boolean => /\.(br|gz)$/.test(file) && fs.existsSync(file.replace(/\.(br|gz)$/, ''));
+
 /** "ChatScreen-3d81b1....js" is reported as "ChatScreen". */
 const chunkName = (file: string): string => path.basename(file, '.js').replace(/-[0-9a-f]{16,}$/, '');
 
@@ -48,6 +51,8 @@ export const measureExport = (dir: string): ExportSize => {
   let assetBytes = 0;
   const chunks: ExportSize['chunks'] = [];
   for (const file of filesUnder(dir)) {
+    // The compressed copies the export leaves beside each file are the same files again.
+    if (isStoredCopy(file)) continue;
     const content = fs.readFileSync(file);
     if (!file.endsWith('.js')) assetBytes += content.length;
     else if (atStart.has(file)) jsGzipBytes += zlib.gzipSync(content, { level: 9 }).length;
