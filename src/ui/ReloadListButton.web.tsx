@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FontAwesome5 } from './iconFont';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { fontRegular } from './fonts';
 import { TextColors } from './textColors';

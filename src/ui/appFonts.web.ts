@@ -4,18 +4,23 @@ import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 import { log } from '../platform/log';
 import { fontBold, fontRegular } from './fonts';
+import { loadIconFaces } from './iconFont';
 
 let requested = false;
 
 /**
  * In the browser the page draws at once: the faces are declared with font-display "swap", so text
  * shows in the browser's sans-serif until Roboto has arrived and then changes face, rather than
- * the whole page waiting for two font downloads before its first text.
+ * the whole page waiting for two font downloads before its first text. The export preloads both
+ * from the page's head (scripts/web-export/40-fonts.mjs), so they come beside the bundle. The
+ * icon font's two faces are asked for at once too, rather than when the first icon is drawn after
+ * the sign-in; until they are there, each icon keeps its place with a placeholder of its size.
  */
 export const useAppFonts = (): boolean => {
   useEffect(() => {
     if (requested) return;
     requested = true;
+    loadIconFaces();
     loadAsync({
       [fontRegular]: { uri: Roboto_400Regular, display: FontDisplay.SWAP },
       [fontBold]: { uri: Roboto_700Bold, display: FontDisplay.SWAP },
