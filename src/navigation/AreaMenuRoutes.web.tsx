@@ -1,4 +1,4 @@
-import { screenOnDemand } from '../ui/screenOnDemand';
+import { fetchWhenIdle, screenOnDemand } from '../ui/screenOnDemand';
 
 /**
  * The two areas' tab bars, with every tab's screens (information, agenda, the directory and a
@@ -11,15 +11,8 @@ import { screenOnDemand } from '../ui/screenOnDemand';
 const loadMenus = () => import('./areaMenus');
 
 // Fetched anyway once the first screen is drawn and the page is idle, so an area opens at once
-// and still opens if the connection drops after the page has loaded. A failed fetch here is
-// tried again when an area is opened.
-const whenIdle = (work: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 1000);
-};
-whenIdle(() => {
-  loadMenus().catch(() => undefined);
-});
+// and still opens if the connection drops after the page has loaded.
+fetchWhenIdle(loadMenus);
 
 export const EventAreaRoute = screenOnDemand(() => loadMenus().then((module) => module.AppMenu), {
   loading: 'Opening the event area…',

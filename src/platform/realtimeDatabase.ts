@@ -1,5 +1,5 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
-import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
+import { connectDatabaseEmulator, forceWebSockets, getDatabase, goOnline, type Database } from 'firebase/database';
 import { isLoopbackUrl } from '../config/settings';
 import { realtimeDatabaseClient } from './realtimeDatabaseClient';
 import type { RealtimeDatabase } from './realtimeDatabaseTypes';
@@ -7,8 +7,18 @@ import type { RealtimeDatabase } from './realtimeDatabaseTypes';
 export type { ChildQuery, DatabaseChild, RealtimeDatabase } from './realtimeDatabaseTypes';
 
 /**
- * Opens the database at the given address. A loopback address is the local development
- * database (its namespace in the `ns` query), reached through the SDK's emulator connection.
+ * The client connects at its first read or write; it is asked to connect now instead, so that
+ * the socket is open (and its handshake done) by the time a conversation is opened.
+ */
+const connectNow = (db: Database): Database => {
+  goOnline(db);
+  return db;
+};
+
+/**
+ * Opens the database at the given address and starts connecting to it. A loopback address is the
+ * local development database (its namespace in the `ns` query), reached through the SDK's
+ * emulator connection.
  */
 export const openRealtimeDatabase = (address: string): RealtimeDatabase => {
   if (isLoopbackUrl(address)) {
@@ -19,8 +29,8 @@ export const openRealtimeDatabase = (address: string): RealtimeDatabase => {
     // Long-polling is refused by the local database and can hang a reloaded page.
     forceWebSockets();
     connectDatabaseEmulator(db, url.hostname, Number(url.port || 80));
-    return realtimeDatabaseClient(db);
+    return realtimeDatabaseClient(connectNow(db));
   }
   const app = getApps().length > 0 ? getApp() : initializeApp({ databaseURL: address });
-  return realtimeDatabaseClient(getDatabase(app, address));
+  return realtimeDatabaseClient(connectNow(getDatabase(app, address)));
 };

@@ -67,6 +67,33 @@ const Loading = ({ text }: { text: string }) => (
   </View>
 );
 
+const whenIdle = (work: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(work, 1000);
+};
+
+let fetchedBefore: Promise<unknown> = Promise.resolve();
+
+/**
+ * Fetches a screen's code once the first screen is drawn and the page is idle, so the screen
+ * opens at once when asked for and still opens if the connection drops later. The fetches go
+ * one after another, in the order asked, so none takes the link from the one before it. A fetch
+ * that fails here is tried again when the screen is opened.
+ */
+export const fetchWhenIdle = (load: () => Promise<unknown>): void => {
+  fetchedBefore = fetchedBefore.then(
+    () =>
+      new Promise<void>((done) => {
+        whenIdle(() => {
+          load().then(
+            () => done(),
+            () => done(),
+          );
+        });
+      }),
+  );
+};
+
 /**
  * A screen whose code is fetched the first time it is shown (React.lazy over a dynamic import,
  * which the bundler puts in a chunk of its own), with a calm loading state meanwhile and a clear
