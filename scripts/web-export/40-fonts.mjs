@@ -6,6 +6,7 @@
 //
 // The faces the first screen draws with (the sign-in form's Roboto) are preloaded from the page's
 // head, so they arrive beside the bundle rather than after it has run and asked for them.
+import { Buffer } from 'node:buffer';
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import wawoff2 from 'wawoff2';

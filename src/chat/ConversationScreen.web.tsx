@@ -13,7 +13,7 @@ import { chatReads } from './database';
  * first conversation opened does not wait for it.
  */
 const loadConversation = () => import('./ChatScreen');
-fetchWhenIdle(loadConversation);
+fetchWhenIdle(loadConversation, 1);
 
 const ConversationOnDemand = screenOnDemand(() => loadConversation().then((module) => module.ChatScreen), {
   loading: 'Opening the conversation…',

@@ -3,7 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { lines } from '../platform/memory/log';
 import { ErrorBoundary, screenErrorMsg } from './ErrorBoundary';
-import { screenOnDemand } from './screenOnDemand';
+import { fetchWhenIdle, screenOnDemand } from './screenOnDemand';
 
 const texts = { loading: 'Opening the conversation…', failed: 'The conversation could not be loaded.', name: 'Chat' };
 
@@ -78,5 +78,38 @@ describe('a screen loaded on demand', () => {
     );
     expect(await screen.findByText(screenErrorMsg)).toBeTruthy();
     expect(screen.queryByText('The conversation could not be loaded.')).toBeNull();
+  });
+});
+
+describe('screens fetched when the page is idle', () => {
+  it('fetches them one after another, lowest rank first, and goes on past a fetch that failed', async () => {
+    jest.useFakeTimers();
+    try {
+      const started: string[] = [];
+      const settle: Record<string, (ok: boolean) => void> = {};
+      const load = (name: string) => () =>
+        new Promise<void>((resolve, reject) => {
+          started.push(name);
+          settle[name] = (ok) => (ok ? resolve() : reject(new Error('offline')));
+        });
+      fetchWhenIdle(load('conversation'), 1);
+      fetchWhenIdle(load('areas'), 0);
+      expect(started).toEqual([]);
+      const idle = async () => {
+        await act(async () => {
+          jest.advanceTimersByTime(1000);
+          await Promise.resolve();
+        });
+      };
+      await idle();
+      expect(started).toEqual(['areas']);
+      await idle();
+      expect(started).toEqual(['areas']);
+      await act(async () => settle.areas?.(false));
+      await idle();
+      expect(started).toEqual(['areas', 'conversation']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

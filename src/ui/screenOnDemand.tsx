@@ -72,26 +72,33 @@ const whenIdle = (work: () => void): void => {
   else setTimeout(work, 1000);
 };
 
-let fetchedBefore: Promise<unknown> = Promise.resolve();
+const waiting: { load: () => Promise<unknown>; rank: number }[] = [];
+let fetching = false;
+
+const fetchNext = (): void => {
+  waiting.sort((a, b) => a.rank - b.rank);
+  const next = waiting.shift();
+  if (next === undefined) {
+    fetching = false;
+    return;
+  }
+  next.load().then(
+    () => whenIdle(fetchNext),
+    () => whenIdle(fetchNext),
+  );
+};
 
 /**
  * Fetches a screen's code once the first screen is drawn and the page is idle, so the screen
  * opens at once when asked for and still opens if the connection drops later. The fetches go
- * one after another, in the order asked, so none takes the link from the one before it. A fetch
- * that fails here is tried again when the screen is opened.
+ * one after another, lowest `rank` first, so none takes the link from the one before it. A
+ * fetch that fails here is tried again when the screen is opened.
  */
-export const fetchWhenIdle = (load: () => Promise<unknown>): void => {
-  fetchedBefore = fetchedBefore.then(
-    () =>
-      new Promise<void>((done) => {
-        whenIdle(() => {
-          load().then(
-            () => done(),
-            () => done(),
-          );
-        });
-      }),
-  );
+export const fetchWhenIdle = (load: () => Promise<unknown>, rank = 0): void => {
+  waiting.push({ load, rank });
+  if (fetching) return;
+  fetching = true;
+  whenIdle(fetchNext);
 };
 
 /**
