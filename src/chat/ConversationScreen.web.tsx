@@ -12,14 +12,12 @@ import { chatReads } from './database';
  * fetched once the first screen is drawn and the page is idle (after the areas' chunk), so the
  * first conversation opened does not wait for it.
  */
-const loadConversation = () => import('./ChatScreen');
-fetchWhenIdle(loadConversation, 1);
-
-const ConversationOnDemand = screenOnDemand(() => loadConversation().then((module) => module.ChatScreen), {
+const ConversationOnDemand = screenOnDemand(() => import('./ChatScreen').then((module) => module.ChatScreen), {
   loading: 'Opening the conversation…',
   failed: 'The conversation could not be loaded. Check your connection, then try again.',
   name: 'Chat',
 });
+fetchWhenIdle(ConversationOnDemand.preload, 1);
 
 /**
  * The conversation's messages are followed from the press that opens it, while its code may

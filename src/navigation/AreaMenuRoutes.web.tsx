@@ -10,10 +10,6 @@ import { fetchWhenIdle, screenOnDemand } from '../ui/screenOnDemand';
  */
 const loadMenus = () => import('./areaMenus');
 
-// Fetched anyway once the first screen is drawn and the page is idle, so an area opens at once
-// and still opens if the connection drops after the page has loaded.
-fetchWhenIdle(loadMenus);
-
 export const EventAreaRoute = screenOnDemand(() => loadMenus().then((module) => module.AppMenu), {
   loading: 'Opening the event area…',
   failed: 'The event area could not be loaded. Check your connection, then try again.',
@@ -31,3 +27,7 @@ export const MeetingRequestRoute = screenOnDemand(() => loadMenus().then((module
   failed: 'The meeting request could not be loaded. Check your connection, then try again.',
   name: 'Schedule Meeting',
 });
+
+// Fetched anyway once the first screen is drawn and the page is idle, so an area opens at once
+// and still opens if the connection drops after the page has loaded.
+fetchWhenIdle(() => Promise.all([EventAreaRoute, MeetingAreaRoute, MeetingRequestRoute].map((route) => route.preload())));

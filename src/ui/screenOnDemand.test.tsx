@@ -50,6 +50,19 @@ describe('a screen loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a screen whose code was preloaded at once, in its first drawing, without the loading state', async () => {
+    const { load, pending } = controlledLoads();
+    const Screen = screenOnDemand(load, texts);
+    const preloaded = Screen.preload();
+    await act(async () => pending[0]?.resolve(Conversation));
+    await preloaded;
+    await render(<Screen partner="Sam" />);
+    // No round of rendering waits for the code: the screen is there as the first drawing ends.
+    expect(screen.getByText('Messages with Sam')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('says so when the code cannot be fetched, logs it, and fetches it again on Try again', async () => {
     const { load, pending } = controlledLoads();
     const Screen = screenOnDemand(load, texts);
