@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { coldStartComparison } from './coldStart';
+import { firstVisitOverService } from './firstVisit';
 import { finishWebExport } from '../scripts/export-web.mjs';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -104,7 +105,8 @@ export const formatComparison = (app: ExportSize, bare: ExportSize): string[] =>
 
 /**
  * Exports the app and the bare app for the web (into a temporary folder, removed afterwards),
- * prints the size comparison, then the cold start of both in Chromium. Metro's cache is used
+ * prints the size comparison, then the cold start of both in Chromium and the app's first visit
+ * over the local event service. Metro's cache is used
  * unless `clearCache`.
  */
 export const webBuildBenchmarks = async (clearCache = false): Promise<void> => {
@@ -117,6 +119,7 @@ export const webBuildBenchmarks = async (clearCache = false): Promise<void> => {
     await exportForWeb(bareApp, bareDir, clearCache);
     for (const line of formatComparison(measureExport(appDir), measureExport(bareDir))) console.log(line);
     console.log(await coldStartComparison(appDir, bareDir));
+    console.log(await firstVisitOverService(appDir));
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
