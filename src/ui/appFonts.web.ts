@@ -8,6 +8,12 @@ import { loadIconFaces } from './iconFont';
 
 let requested = false;
 
+/** Runs the work once the page has painted the frame it is drawing now. */
+const afterPaint = (work: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+};
+
 /**
  * In the browser the page draws at once: the faces are declared with font-display "swap", so text
  * shows in the browser's sans-serif until Roboto has arrived and then changes face, rather than
@@ -15,16 +21,21 @@ let requested = false;
  * from the page's head (scripts/web-export/40-fonts.mjs), so they come beside the bundle. The
  * icon font's two faces are asked for at once too, rather than when the first icon is drawn after
  * the sign-in; until they are there, each icon keeps its place with a placeholder of its size.
+ * The faces are declared once the first screen has painted: a preloaded face that is declared
+ * earlier is decoded before that paint, which held the first text back by some 70 ms on a slowed
+ * CPU.
  */
 export const useAppFonts = (): boolean => {
   useEffect(() => {
     if (requested) return;
     requested = true;
-    loadIconFaces();
-    loadAsync({
-      [fontRegular]: { uri: Roboto_400Regular, display: FontDisplay.SWAP },
-      [fontBold]: { uri: Roboto_700Bold, display: FontDisplay.SWAP },
-    }).catch((error: unknown) => log.warn('Roboto could not be loaded:', error instanceof Error ? error.message : String(error)));
+    afterPaint(() => {
+      loadAsync({
+        [fontRegular]: { uri: Roboto_400Regular, display: FontDisplay.SWAP },
+        [fontBold]: { uri: Roboto_700Bold, display: FontDisplay.SWAP },
+      }).catch((error: unknown) => log.warn('Roboto could not be loaded:', error instanceof Error ? error.message : String(error)));
+      loadIconFaces();
+    });
   }, []);
   return true;
 };
