@@ -4,15 +4,14 @@
 // bundles name the new file, and the TrueType file goes once nothing names it. The encoder is
 // wawoff2 (Google's woff2 built to WebAssembly), so nothing is compiled or downloaded at install.
 //
-// The faces the first screen draws with (the sign-in form's Roboto) are preloaded from the page's
-// head, so they arrive beside the bundle rather than after it has run and asked for them.
+// No face is preloaded from the page's head: on a venue's Wi-Fi (150 ms, 2 Mbit/s) Roboto's two
+// preloaded faces shared the link with the bundle and held the sign-in form back by 0.57 s
+// (2.67 s against 2.10 s), to show Roboto 0.75 s sooner. The app asks for them once the first
+// screen has painted (src/ui/appFonts.web.ts).
 import { Buffer } from 'node:buffer';
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import wawoff2 from 'wawoff2';
-
-/** The faces the first screen uses, by the start of their file name. */
-export const FIRST_SCREEN_FACES = ['Roboto_400Regular.', 'Roboto_700Bold.'];
 
 /** Files whose text may name a font: the bundles, the page, style sheets and manifests. */
 const NAMING = new Set(['.js', '.mjs', '.html', '.css', '.json', '.map']);
@@ -26,10 +25,6 @@ async function* filesOf(dir) {
 }
 
 const urlPathOf = (outputDir, file) => `/${path.relative(outputDir, file).split(path.sep).join('/')}`;
-
-/** The preload tags for these font addresses, to go before the page's `</head>`. */
-export const preloadTags = (addresses) =>
-  addresses.map((address) => `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>`).join('');
 
 export default async ({ outputDir, log }) => {
   const fonts = [];
@@ -65,14 +60,8 @@ export default async ({ outputDir, log }) => {
   }
   for (const { file } of renamed) if (!stillNamed.has(file)) await rm(file);
 
-  const indexFile = path.join(outputDir, 'index.html');
-  const firstScreen = renamed.filter(({ to }) => FIRST_SCREEN_FACES.some((face) => path.posix.basename(to).startsWith(face))).map(({ to }) => to);
-  const html = await readFile(indexFile, 'utf8').catch(() => null);
-  if (html !== null && firstScreen.length > 0 && html.includes('</head>')) {
-    await writeFile(indexFile, html.replace('</head>', `${preloadTags(firstScreen)}</head>`));
-  }
   log(
     `fonts: ${renamed.length} as WOFF2, ${before.toLocaleString('en')} bytes as TrueType, ${after.toLocaleString('en')} as WOFF2; ` +
-      `preloaded ${firstScreen.length}${stillNamed.size > 0 ? `; ${stillNamed.size} TrueType kept, still named` : ''}`,
+      `${stillNamed.size > 0 ? `${stillNamed.size} TrueType kept, still named` : 'no TrueType left'}`,
   );
 };

@@ -17,13 +17,12 @@ const afterPaint = (work: () => void): void => {
 /**
  * In the browser the page draws at once: the faces are declared with font-display "swap", so text
  * shows in the browser's sans-serif until Roboto has arrived and then changes face, rather than
- * the whole page waiting for two font downloads before its first text. The export preloads both
- * from the page's head (scripts/web-export/40-fonts.mjs), so they come beside the bundle. The
- * icon font's two faces are asked for at once too, rather than when the first icon is drawn after
- * the sign-in; until they are there, each icon keeps its place with a placeholder of its size.
- * The faces are declared once the first screen has painted: a preloaded face that is declared
- * earlier is decoded before that paint, which held the first text back by some 70 ms on a slowed
- * CPU.
+ * the whole page waiting for two font downloads before its first text. They are declared once the
+ * first screen has painted: a face already in the browser's cache (a second visit) that is
+ * declared earlier is decoded before that paint, which held the first text back by some 70 ms on
+ * a slowed CPU. The icon font's two faces are asked for then too, rather than when the first icon
+ * is drawn after the sign-in; until they are there, each icon keeps its place with a placeholder
+ * of its size. No face is preloaded from the page's head: see scripts/web-export/40-fonts.mjs.
  */
 export const useAppFonts = (): boolean => {
   useEffect(() => {
