@@ -197,7 +197,9 @@ describe('compression and caching of the web build', () => {
     const cases: [string | undefined, string | undefined][] = [
       ['gzip, deflate, br', 'br'],
       ['br;q=0.5, gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
       ['gzip', 'gzip'],
+      ['deflate', undefined],
       ['identity', undefined],
       [undefined, undefined],
     ];
