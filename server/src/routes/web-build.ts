@@ -1,5 +1,7 @@
 // Optional static web build (the exported app) served at "/", with index.html for
-// unknown non-service paths so that the app's own routes load in a browser.
+// unknown non-service paths so that the app's own routes load in a browser; hashed files kept by
+// the browser for a year, the rest revalidated by ETag, each file sent from its stored brotli or
+// gzip copy when the browser takes one (the rest is compressed as it is sent, http/compression.ts).
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
@@ -92,6 +94,7 @@ async function storedEncodings(file: string): Promise<Encoding[]> {
 const etagOf = (stored: StoredFile): string => `W/"${stored.size.toString(16)}-${Math.floor(stored.mtimeMs).toString(16)}"`;
 const etagOfText = (text: string): string => `W/"${createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`;
 
+// By hand, as it is a few lines for one header: @fastify/etag would hash every body it sends.
 const matchesEtag = (request: FastifyRequest, etag: string): boolean => {
   const header = request.headers['if-none-match'];
   if (typeof header !== 'string') return false;
