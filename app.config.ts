@@ -39,7 +39,8 @@ const config: ExpoConfig = {
     ],
   },
   ios: { bundleIdentifier: 'com.duomeet.delegates' },
-  web: { name: displayName, bundler: 'metro' },
+  // The export makes favicon.ico (16, 32 and 48 pixels) from the app's icon and names it in the page.
+  web: { name: displayName, bundler: 'metro', favicon: './src/assets/icon.png' },
   plugins: [
     'expo-secure-store',
     'expo-font',

@@ -21,14 +21,14 @@ const positive = (text: string | undefined, fallback: number): number => {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 };
 
-interface Child {
+export interface Child {
   process: ChildProcess;
   /** Everything the child wrote to standard output until it was ready. */
   output: string;
 }
 
 /** Starts `node --import tsx <script> ...args` and waits for a line matching `ready`. */
-const startChild = (script: string, args: string[], ready: RegExp, env: Record<string, string> = {}): Promise<Child> =>
+export const startChild = (script: string, args: string[], ready: RegExp, env: Record<string, string> = {}): Promise<Child> =>
   new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
       cwd: repoRoot,
@@ -58,7 +58,7 @@ const startChild = (script: string, args: string[], ready: RegExp, env: Record<s
     });
   });
 
-const stopChild = async (child: Child): Promise<void> => {
+export const stopChild = async (child: Child): Promise<void> => {
   if (child.process.exitCode !== null || child.process.signalCode !== null) return;
   const ended = new Promise((resolve) => child.process.once('exit', resolve));
   child.process.kill('SIGTERM');

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { coldStartComparison } from './coldStart';
+import { firstVisitOverService } from './firstVisit';
 import { finishWebExport } from '../scripts/export-web.mjs';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -38,6 +39,9 @@ const startScripts = (dir: string): Set<string> => {
   return scripts;
 };
 
+/** A brotli or gzip copy that scripts/web-export/90-precompress.mjs left beside a file. */
+const isStoredCopy = (file: string): boolean => /\.(br|gz)$/.test(file) && fs.existsSync(file.replace(/\.(br|gz)$/, ''));
+
 /** "ChatScreen-3d81b1....js" is reported as "ChatScreen". */
 const chunkName = (file: string): string => path.basename(file, '.js').replace(/-[0-9a-f]{16,}$/, '');
 
@@ -48,6 +52,8 @@ export const measureExport = (dir: string): ExportSize => {
   let assetBytes = 0;
   const chunks: ExportSize['chunks'] = [];
   for (const file of filesUnder(dir)) {
+    // The compressed copies the export leaves beside each file are the same files again.
+    if (isStoredCopy(file)) continue;
     const content = fs.readFileSync(file);
     if (!file.endsWith('.js')) assetBytes += content.length;
     else if (atStart.has(file)) jsGzipBytes += zlib.gzipSync(content, { level: 9 }).length;
@@ -105,7 +111,8 @@ export const formatComparison = (app: ExportSize, bare: ExportSize): string[] =>
 
 /**
  * Exports the app and the bare app for the web (into a temporary folder, removed afterwards),
- * prints the size comparison, then the cold start of both in Chromium. Metro's cache is used
+ * prints the size comparison, then the cold start of both in Chromium and the app's first visit
+ * over the local event service. Metro's cache is used
  * unless `clearCache`.
  */
 export const webBuildBenchmarks = async (clearCache = false): Promise<void> => {
@@ -118,6 +125,7 @@ export const webBuildBenchmarks = async (clearCache = false): Promise<void> => {
     await exportForWeb(bareApp, bareDir, clearCache);
     for (const line of formatComparison(measureExport(appDir), measureExport(bareDir))) console.log(line);
     console.log(await coldStartComparison(appDir, bareDir));
+    console.log(await firstVisitOverService(appDir));
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

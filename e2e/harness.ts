@@ -78,9 +78,11 @@ export const startStack = async (options: StackOptions = {}): Promise<Stack> => 
   };
 };
 
-export const openApp = async (stack: Stack): Promise<{ context: BrowserContext; page: Page }> => {
+/** A fresh context and page on the app; `prepare` runs on the page before it loads (routes, listeners). */
+export const openApp = async (stack: Stack, prepare?: (page: Page) => Promise<unknown> | void): Promise<{ context: BrowserContext; page: Page }> => {
   const context = await stack.browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
+  await prepare?.(page);
   page.on('pageerror', (error) => console.error('page error:', error.message));
   page.on('console', (message) => {
     if (isContentPolicyViolation(message.text())) stack.contentPolicyViolations.push(message.text());

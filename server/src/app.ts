@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServiceContext } from './context';
 import { serializeReply } from './db/kept-answers';
 import type { FaultMode } from './faults';
+import { installCompression } from './http/compression';
 import { installCors } from './http/cors';
 import { installDevelopmentGuard } from './http/development';
 import { failure, installErrorHandlers } from './http/errors';
@@ -78,22 +79,29 @@ export function buildEventApp(
   installErrorHandlers(app);
   installSessionCheck(app, ctx.db, { requireSession: ctx.requireSession });
 
-  app.setNotFoundHandler(async (request, reply) => {
-    if (ctx.webDir && (await serveWebBuild(ctx.webDir, request, reply, webBuildPolicy(ctx.addresses.rtdb), ctx.addresses.rtdb))) return reply;
-    return reply.code(404).send(failure('Not found'));
-  });
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(failure('Not found')));
+  installCompression(app);
 
-  registerSignInRoute(app, ctx);
-  registerWebserviceRoutes(app, ctx);
-  registerMeetingRoutes(app, ctx);
-  registerChatRoutes(app, ctx);
-  registerProfileRoutes(app, ctx);
-  registerListRoutes(app, ctx);
-  registerImageRoutes(app, ctx);
-  registerDocumentRoutes(app, ctx);
-  registerViewerRoute(app, ctx, listening);
-  registerVersionRoute(app, ctx);
-  registerDevAdminRoutes(app, ctx);
-  registerDevPushRoutes(app, ctx);
+  // After the compression is in place, which hooks each route as it is added.
+  app.after(() => {
+    registerSignInRoute(app, ctx);
+    registerWebserviceRoutes(app, ctx);
+    registerMeetingRoutes(app, ctx);
+    registerChatRoutes(app, ctx);
+    registerProfileRoutes(app, ctx);
+    registerListRoutes(app, ctx);
+    registerImageRoutes(app, ctx);
+    registerDocumentRoutes(app, ctx);
+    registerViewerRoute(app, ctx, listening);
+    registerVersionRoute(app, ctx);
+    registerDevAdminRoutes(app, ctx);
+    registerDevPushRoutes(app, ctx);
+    // Every other GET: the web build, when the service serves one (a route, not the not-found
+    // handler, so that its answers are compressed too).
+    app.get('/*', async (request, reply) => {
+      if (ctx.webDir && (await serveWebBuild(ctx.webDir, request, reply, webBuildPolicy(ctx.addresses.rtdb), ctx.addresses.rtdb))) return reply;
+      return reply.code(404).send(failure('Not found'));
+    });
+  });
   return app;
 }

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import { metaPolicyOf, policyMetaOf } from '../../scripts/content-policy.mjs';
 import type { EventService } from '../src/service';
 import { WS, getJson, getText, startTestService } from './helpers';
@@ -165,5 +167,161 @@ describe('headers of the pages', () => {
     for (const address of [`${WS}/ws_configuration.php`, '/app-version', `${WS}/ws_nothing.php`]) {
       assert.equal((await headersOf(address)).nosniff, 'nosniff', address);
     }
+  });
+});
+
+/** A GET whose headers are exactly these (fetch would ask for compression itself and unpack it). */
+const rawGet = (svc: EventService, address: string, headers: Record<string, string> = {}) =>
+  new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const request = http.get(`${svc.url}${address}`, { headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+      res.on('error', reject);
+    });
+    request.on('error', reject);
+  });
+
+const unpack = (encoding: string | undefined, body: Buffer): Buffer =>
+  encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+
+describe('compression and caching of the web build', () => {
+  const entry = `console.log(${JSON.stringify('the entry bundle '.repeat(400))});`;
+  const chunk = `console.log(${JSON.stringify('a chunk fetched on demand '.repeat(300))});`;
+  const entryPath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const chunkPath = '/_expo/static/js/web/ChatScreen-fedcba9876543210fedcba9876543210.js';
+  const fontPath = '/assets/node_modules/roboto/Roboto_400Regular.678ba85b47044ac65031832c80bdfe4a.woff2';
+  let svc: EventService;
+  let dir: string;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'event-web-cache-'));
+    const write = (address: string, content: string | Buffer) => {
+      fs.mkdirSync(path.dirname(path.join(dir, address)), { recursive: true });
+      fs.writeFileSync(path.join(dir, address), content);
+    };
+    write('index.html', `<!DOCTYPE html><html><head><title>app</title><style>${'body{margin:0}'.repeat(100)}</style></head><body><div id="root"></div></body></html>`);
+    // The entry as the export leaves it, with its stored copies; the chunk without any.
+    write(entryPath, entry);
+    write(`${entryPath}.br`, zlib.brotliCompressSync(entry));
+    write(`${entryPath}.gz`, zlib.gzipSync(entry, { level: 9 }));
+    write(chunkPath, chunk);
+    write(fontPath, Buffer.alloc(4000, 7));
+    write('manifest.webmanifest', JSON.stringify({ name: 'Duomeet', icons: [] }));
+    write('sw.js', 'self.addEventListener("fetch", () => undefined);');
+    write('favicon.ico', Buffer.alloc(600, 1));
+    svc = await startTestService({ webDir: dir, rtdbPort: 0 });
+  });
+  after(async () => {
+    await svc.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('sends a build file compressed when asked, brotli before gzip, and as stored when not', async () => {
+    const cases: [string | undefined, string | undefined][] = [
+      ['gzip, deflate, br', 'br'],
+      ['br;q=0.5, gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['gzip', 'gzip'],
+      ['deflate', undefined],
+      ['identity', undefined],
+      [undefined, undefined],
+    ];
+    for (const address of [entryPath, chunkPath]) {
+      for (const [accept, expected] of cases) {
+        const answer = await rawGet(svc, address, accept === undefined ? {} : { 'Accept-Encoding': accept });
+        const label = `${address} with ${accept ?? 'no Accept-Encoding'}`;
+        assert.equal(answer.status, 200, label);
+        assert.equal(answer.headers['content-encoding'], expected, label);
+        assert.equal(unpack(expected, answer.body).toString('utf8'), address === entryPath ? entry : chunk, label);
+        assert.match(String(answer.headers['content-type']), /javascript/, label);
+        if (expected !== undefined) assert.ok(answer.body.length * 5 < unpack(expected, answer.body).length, label);
+        if (expected !== undefined) assert.match(String(answer.headers.vary), /accept-encoding/i, label);
+      }
+    }
+  });
+
+  it('lets the browser keep hashed files for a year and ask again for the index page, the manifest and the service worker', async () => {
+    const table: [string, string][] = [
+      [entryPath, 'public, max-age=31536000, immutable'],
+      [chunkPath, 'public, max-age=31536000, immutable'],
+      [fontPath, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/Home', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+    ];
+    for (const [address, cacheControl] of table) {
+      const answer = await rawGet(svc, address, { 'Accept-Encoding': 'br, gzip' });
+      assert.equal(answer.status, 200, address);
+      assert.equal(answer.headers['cache-control'], cacheControl, address);
+    }
+    assert.match(String((await rawGet(svc, '/manifest.webmanifest')).headers['content-type']), /application\/manifest\+json/);
+  });
+
+  it('serves a real favicon, not the index page', async () => {
+    const icon = await rawGet(svc, '/favicon.ico');
+    assert.equal(icon.status, 200);
+    assert.equal(icon.headers['content-type'], 'image/x-icon');
+    assert.deepEqual(icon.body, Buffer.alloc(600, 1));
+    assert.match(String(icon.headers['cache-control']), /max-age=\d+/);
+  });
+
+  it('compresses the index page as written for this service, and answers an unchanged one with 304', async () => {
+    const page = await rawGet(svc, '/', { 'Accept-Encoding': 'br' });
+    assert.equal(page.headers['content-encoding'], 'br');
+    const html = unpack('br', page.body).toString('utf8');
+    assert.match(html, /<meta name="duomeet-realtime-database" content="[^"]+">/);
+    const etag = String(page.headers.etag);
+    const again = await rawGet(svc, '/', { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
+    assert.equal(again.headers['cache-control'], 'no-cache');
+    const changed = await rawGet(svc, '/', { 'If-None-Match': 'W/"another"' });
+    assert.equal(changed.status, 200);
+    assert.equal(changed.body.toString('utf8'), html);
+  });
+
+  it('answers a revalidation of a build file with 304 and no body', async () => {
+    const first = await rawGet(svc, entryPath, { 'Accept-Encoding': 'br' });
+    const again = await rawGet(svc, entryPath, { 'Accept-Encoding': 'br', 'If-None-Match': String(first.headers.etag) });
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
+  });
+});
+
+describe("compression of the service's answers and documents", () => {
+  let svc: EventService;
+  before(async () => {
+    svc = await startTestService();
+  });
+  after(() => svc.close());
+
+  it('sends the answers and documents compressed when asked, and as they are when not', async () => {
+    for (const address of [`${WS}/ws_home.php`, '/demo-event/delegates/event.html']) {
+      const plain = await rawGet(svc, address);
+      assert.equal(plain.status, 200, address);
+      assert.equal(plain.headers['content-encoding'], undefined, address);
+      assert.ok(plain.body.length > 1024, `${address} is large enough to be compressed`);
+      for (const encoding of ['br', 'gzip']) {
+        const packed = await rawGet(svc, address, { 'Accept-Encoding': encoding });
+        assert.equal(packed.headers['content-encoding'], encoding, `${address} ${encoding}`);
+        assert.deepEqual(unpack(encoding, packed.body), plain.body, `${address} ${encoding}`);
+        assert.ok(packed.body.length < plain.body.length, `${address} ${encoding}`);
+      }
+    }
+  });
+
+  it('keeps the development push stream uncompressed, so that each event arrives when sent', async () => {
+    const asked = { 'Accept-Encoding': 'br, gzip', 'Sec-Fetch-Site': 'same-origin' };
+    const { token } = JSON.parse(unpack(undefined, (await rawGet(svc, '/dev-push/token', { 'Sec-Fetch-Site': 'same-origin' })).body).toString('utf8')) as { token: string };
+    const answer = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      const request = http.get(`${svc.url}/dev-push/stream?token=${token}`, { headers: asked }, resolve);
+      request.on('error', reject);
+    });
+    assert.equal(answer.statusCode, 200);
+    assert.match(String(answer.headers['content-type']), /event-stream/);
+    assert.equal(answer.headers['content-encoding'], undefined);
+    answer.destroy();
   });
 });

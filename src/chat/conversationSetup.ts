@@ -55,12 +55,20 @@ const recordedTime = (record: unknown): number | undefined => {
   return typeof time === 'number' && Number.isFinite(time) && time > 0 ? time : undefined;
 };
 
+/** Who talks to whom in a conversation opened with `params`: the active delegate and the partner. */
+export const conversationPair = (login: Pick<Login, 'participantDetails' | 'selectedParticipant'>, params: Partial<ChatParams> | undefined) => {
+  const detail = params?.delegateDetail;
+  return {
+    me: login.participantDetails[login.selectedParticipant]?.participant_id as Id | undefined,
+    other: isRecord(detail) ? (detail.participant_id as unknown) : undefined,
+  };
+};
+
 /** The values a conversation with the partner of `params` fixes when it opens at `openedAt`. */
 export const conversationSetup = (login: Login, params: Partial<ChatParams> | undefined, openedAt: number): ConversationSetup => {
   const detail = params?.delegateDetail;
   const participant = login.participantDetails[login.selectedParticipant];
-  const me = participant?.participant_id;
-  const other = isRecord(detail) ? detail.participant_id : undefined;
+  const { me, other } = conversationPair(login, params);
   const partnerEntry = chatEntryFrom(detail, recordedTime(detail) ?? openedAt, params?.screenName === 'Archive');
   const myEntry = participant !== undefined ? ownChatEntry(participant, login.companyDetails, openedAt) : null;
   const author = participant !== undefined ? chatAuthor(participant) : null;

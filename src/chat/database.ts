@@ -1,6 +1,7 @@
 import { RTdatabase, refusingDatabase } from './RTdatabase';
 import { createChatReads } from './chatReads';
 import { createDatabaseQuery } from './databaseQuery';
+import { sharedConversations } from './sharedConversations';
 import { settings } from '../config/settings';
 
 const opened = RTdatabase(settings.REALTIME_DATABASE_URL);
@@ -17,5 +18,8 @@ export const database = opened ?? refusingDatabase();
 /** The chat's write operations on that handle. */
 export const DatabaseQuery = createDatabaseQuery(database);
 
-/** The chat's reads on that handle. */
-export const chatReads = createChatReads(database);
+/**
+ * The chat's reads on that handle; a conversation is followed through one subscription, which its
+ * opening starts before the conversation's screen has drawn (`chatReads.holdConversation`).
+ */
+export const chatReads = sharedConversations(createChatReads(database));

@@ -14,6 +14,11 @@ export interface NotificationRecord {
 export interface NotificationState {
   token: string;
   tokenRegistration: boolean;
+  /**
+   * The registration has been sent for the active delegate in this run (answered or not): the
+   * home screen sends it once, however often it redraws while the answer is on its way.
+   */
+  tokenRegistrationAsked: boolean;
   notificationList: NotificationRecord[];
   notificationCount: number;
 }
@@ -21,6 +26,7 @@ export interface NotificationState {
 const initialState: NotificationState = {
   token: '',
   tokenRegistration: false,
+  tokenRegistrationAsked: false,
   notificationList: [],
   notificationCount: 0,
 };
@@ -49,6 +55,9 @@ const notificationSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      .addCase(registerFCMToken.pending, (state) => {
+        state.tokenRegistrationAsked = true;
+      })
       .addCase(registerFCMToken.fulfilled, (state) => {
         state.tokenRegistration = true;
       })
@@ -60,6 +69,7 @@ const notificationSlice = createSlice({
       // The token itself is the device's and stays.
       .addMatcher(isIdentityChange, (state, action) => {
         state.tokenRegistration = false;
+        state.tokenRegistrationAsked = false;
         if (logout.match(action)) {
           state.notificationList = [];
           state.notificationCount = 0;

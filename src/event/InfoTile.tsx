@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FontAwesome5 } from '../ui/iconFont';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { MenuItem } from '../services/backgroundSyncSlice';
 import { ThemeColors } from '../ui/ThemeColors';

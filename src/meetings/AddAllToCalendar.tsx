@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FontAwesome5 } from '../ui/iconFont';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppSelector, useAppStore } from '../core/hooks';

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FontAwesome5 } from '../ui/iconFont';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { ScheduleSlotRecord } from '../core/scheduleSlotRecord';

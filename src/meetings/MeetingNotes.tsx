@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FontAwesome5 } from '../ui/iconFont';
 import { useState, type Ref } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useBackCloses } from '../platform/backCloses';

@@ -1,4 +1,4 @@
-import { screenOnDemand } from '../ui/screenOnDemand';
+import { fetchWhenIdle, screenOnDemand } from '../ui/screenOnDemand';
 
 /**
  * The two areas' tab bars, with every tab's screens (information, agenda, the directory and a
@@ -9,17 +9,6 @@ import { screenOnDemand } from '../ui/screenOnDemand';
  * or schedule, comes with them for the same reason.
  */
 const loadMenus = () => import('./areaMenus');
-
-// Fetched anyway once the first screen is drawn and the page is idle, so an area opens at once
-// and still opens if the connection drops after the page has loaded. A failed fetch here is
-// tried again when an area is opened.
-const whenIdle = (work: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 1000);
-};
-whenIdle(() => {
-  loadMenus().catch(() => undefined);
-});
 
 export const EventAreaRoute = screenOnDemand(() => loadMenus().then((module) => module.AppMenu), {
   loading: 'Opening the event area…',
@@ -38,3 +27,7 @@ export const MeetingRequestRoute = screenOnDemand(() => loadMenus().then((module
   failed: 'The meeting request could not be loaded. Check your connection, then try again.',
   name: 'Schedule Meeting',
 });
+
+// Fetched anyway once the first screen is drawn and the page is idle, so an area opens at once
+// and still opens if the connection drops after the page has loaded.
+fetchWhenIdle(() => Promise.all([EventAreaRoute, MeetingAreaRoute, MeetingRequestRoute].map((route) => route.preload())));

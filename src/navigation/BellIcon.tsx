@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FontAwesome5 } from '../ui/iconFont';
 import { ThemeColors } from '../ui/ThemeColors';
 
 /** The bell of the header buttons. */

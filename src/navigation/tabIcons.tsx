@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FontAwesome5 } from '../ui/iconFont';
 
 // Drawn from the one icon family the app ships (the event's tiles need it anyway), so the
 // bundle carries a single icon font.

@@ -154,6 +154,26 @@ describe('home screen background step', () => {
     expect(service.count('ws_messages_count.php')).toBe(0);
   });
 
+  it('sends the registration once while its answer is on its way, however often the home screen redraws', async () => {
+    const { service, store } = await setup({ chat_count_interval: 500 }, () => 'no-answer');
+    expect(service.count('ws_registerFCMToken.php')).toBe(1);
+    // The token arriving, a push message, a new configuration and the badge poll's answers all redraw it.
+    await act(async () => {
+      store.dispatch(getToken('device-token'));
+      store.dispatch(addNotification({ notification: { title: 'a', body: 'b' } }));
+      store.dispatch(configure({ chat_count_interval: 500, show_timer: 'yes' }));
+    });
+    await advance(90000);
+    expect(service.count('ws_registerFCMToken.php')).toBe(1);
+    // A switch registers it once for the delegate switched to.
+    await act(async () => {
+      store.dispatch(selectParticipant(9));
+    });
+    await advance(90000);
+    const registeredFor = service.requests.filter((r) => r.file === 'ws_registerFCMToken.php').map((r) => (r.body as { login_participant_id: unknown }).login_participant_id);
+    expect(registeredFor).toEqual([7, 9]);
+  });
+
   it('registers the token until the server has answered once, even when that answer is a failure', async () => {
     const { service, store } = await setup({}, () => ({ body: '' }));
     expect(service.count('ws_registerFCMToken.php')).toBe(1);

@@ -10,8 +10,8 @@ import { SHOWN_AGAIN_RELOAD_MS } from '../ui/useListLoad';
 
 /**
  * The home screen's background duties, run after every change of the notification, login
- * and configuration state: register the push token until the server has answered once for the
- * active delegate (a switch of delegate asks for it again), and (while chat is on) poll the
+ * and configuration state: register the push token once for the active delegate (not again at
+ * each redraw while its answer is on its way; a switch of delegate asks for it again), and (while chat is on) poll the
  * unread counts, re-arming the timer with the identity of now. After a switch the counts of the
  * new delegate are asked for at once, as the previous delegate's were cleared. When the app comes
  * back to the front, the counts are asked for once at once (unless asked within the last quarter
@@ -46,7 +46,7 @@ export const useBackgroundStep = (): void => {
     // register the token for or to count messages for.
     const identity = requestIdentity(login.commonKeys);
     if (identity === undefined) return undefined;
-    if (!notification.tokenRegistration) {
+    if (!notification.tokenRegistration && !notification.tokenRegistrationAsked) {
       void dispatch(registerFCMToken({ token: notification.token, os: 'android', ...identity }));
     }
     if (!isChatOn(sync.chatOption)) return undefined;

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FontAwesome5 } from '../ui/iconFont';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { useAppDispatch, useAppStore } from '../core/hooks';
 import { requestIdentity } from '../core/requestIdentity';

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { FontAwesome5 } from './iconFont';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { connectedOrSaid } from '../services/isConnected';
 import { fontRegular } from './fonts';

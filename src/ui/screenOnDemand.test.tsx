@@ -3,7 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { lines } from '../platform/memory/log';
 import { ErrorBoundary, screenErrorMsg } from './ErrorBoundary';
-import { screenOnDemand } from './screenOnDemand';
+import { fetchWhenIdle, screenOnDemand } from './screenOnDemand';
 
 const texts = { loading: 'Opening the conversation…', failed: 'The conversation could not be loaded.', name: 'Chat' };
 
@@ -50,6 +50,19 @@ describe('a screen loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a screen whose code was preloaded at once, in its first drawing, without the loading state', async () => {
+    const { load, pending } = controlledLoads();
+    const Screen = screenOnDemand(load, texts);
+    const preloaded = Screen.preload();
+    await act(async () => pending[0]?.resolve(Conversation));
+    await preloaded;
+    await render(<Screen partner="Sam" />);
+    // No round of rendering waits for the code: the screen is there as the first drawing ends.
+    expect(screen.getByText('Messages with Sam')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('says so when the code cannot be fetched, logs it, and fetches it again on Try again', async () => {
     const { load, pending } = controlledLoads();
     const Screen = screenOnDemand(load, texts);
@@ -78,5 +91,38 @@ describe('a screen loaded on demand', () => {
     );
     expect(await screen.findByText(screenErrorMsg)).toBeTruthy();
     expect(screen.queryByText('The conversation could not be loaded.')).toBeNull();
+  });
+});
+
+describe('screens fetched when the page is idle', () => {
+  it('fetches them one after another, lowest rank first, and goes on past a fetch that failed', async () => {
+    jest.useFakeTimers();
+    try {
+      const started: string[] = [];
+      const settle: Record<string, (ok: boolean) => void> = {};
+      const load = (name: string) => () =>
+        new Promise<void>((resolve, reject) => {
+          started.push(name);
+          settle[name] = (ok) => (ok ? resolve() : reject(new Error('offline')));
+        });
+      fetchWhenIdle(load('conversation'), 1);
+      fetchWhenIdle(load('areas'), 0);
+      expect(started).toEqual([]);
+      const idle = async () => {
+        await act(async () => {
+          jest.advanceTimersByTime(1000);
+          await Promise.resolve();
+        });
+      };
+      await idle();
+      expect(started).toEqual(['areas']);
+      await idle();
+      expect(started).toEqual(['areas']);
+      await act(async () => settle.areas?.(false));
+      await idle();
+      expect(started).toEqual(['areas', 'conversation']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

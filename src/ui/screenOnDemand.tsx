@@ -67,16 +67,62 @@ const Loading = ({ text }: { text: string }) => (
   </View>
 );
 
+const whenIdle = (work: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(work, 1000);
+};
+
+const waiting: { load: () => Promise<unknown>; rank: number }[] = [];
+let fetching = false;
+
+const fetchNext = (): void => {
+  waiting.sort((a, b) => a.rank - b.rank);
+  const next = waiting.shift();
+  if (next === undefined) {
+    fetching = false;
+    return;
+  }
+  next.load().then(
+    () => whenIdle(fetchNext),
+    () => whenIdle(fetchNext),
+  );
+};
+
+/**
+ * Fetches a screen's code once the first screen is drawn and the page is idle, so the screen
+ * opens at once when asked for and still opens if the connection drops later. The fetches go
+ * one after another, lowest `rank` first, so none takes the link from the one before it. A
+ * fetch that fails here is tried again when the screen is opened.
+ */
+export const fetchWhenIdle = (load: () => Promise<unknown>, rank = 0): void => {
+  waiting.push({ load, rank });
+  if (fetching) return;
+  fetching = true;
+  whenIdle(fetchNext);
+};
+
+/** A screen loaded on demand, with `preload` to fetch its code before it is first shown. */
+export type OnDemandScreen<P> = ComponentType<P> & { preload(): Promise<void> };
+
 /**
  * A screen whose code is fetched the first time it is shown (React.lazy over a dynamic import,
  * which the bundler puts in a chunk of its own), with a calm loading state meanwhile and a clear
- * message with Try again when the code cannot be fetched.
+ * message with Try again when the code cannot be fetched. Once the code is there (preloaded, or
+ * loaded by an earlier showing) the screen is drawn at once: a lazy screen would wait a round of
+ * rendering for it and React then holds the revealed screen back for a moment after the loading
+ * state, which held the one-to-one area's first drawing, and its directory request, for 300 ms.
  */
-export const screenOnDemand = <P extends object>(load: () => Promise<ComponentType<P>>, texts: Texts): ComponentType<P> => {
+export const screenOnDemand = <P extends object>(load: () => Promise<ComponentType<P>>, texts: Texts): OnDemandScreen<P> => {
+  let loaded: ComponentType<P> | undefined;
+  const loadAndKeep = async (): Promise<ComponentType<P>> => {
+    const screen = await load();
+    loaded = screen;
+    return screen;
+  };
   const lazyScreen = () =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        return { default: await loadAndKeep() };
       } catch (error) {
         throw new ScreenLoadError(error instanceof Error ? error.message : String(error));
       }
@@ -85,19 +131,26 @@ export const screenOnDemand = <P extends object>(load: () => Promise<ComponentTy
   let Screen = lazyScreen();
   const OnDemand = (props: P) => {
     const [attempt, setAttempt] = useState(0);
+    // Fixed for the life of this showing: changing from the lazy screen to the loaded one would
+    // draw the screen anew and lose what it holds.
+    const [Loaded] = useState(() => loaded);
     const retry = useCallback(() => {
       Screen = lazyScreen();
       setAttempt((n) => n + 1);
     }, []);
     return (
       <LoadBoundary key={attempt} texts={texts} onRetry={retry}>
-        <Suspense fallback={<Loading text={texts.loading} />}>
-          <Screen {...props} />
-        </Suspense>
+        {Loaded !== undefined ? (
+          <Loaded {...props} />
+        ) : (
+          <Suspense fallback={<Loading text={texts.loading} />}>
+            <Screen {...props} />
+          </Suspense>
+        )}
       </LoadBoundary>
     );
   };
-  return OnDemand;
+  return Object.assign(OnDemand, { preload: () => loadAndKeep().then(() => undefined) });
 };
 
 const styles = StyleSheet.create({
