@@ -214,6 +214,67 @@ describe('showing the kept copy', () => {
     expect(store.getState().mySchedule.kept).toBeUndefined();
   });
 
+  describe('two loads close together (as every status change starts)', () => {
+    // The phases of two loads dispatched in a chosen order: the older one ("old") fails.
+    const twoLoads = (store: ReturnType<typeof setup>['store']) => {
+      const identity = requestIdentity(store.getState().login.commonKeys)!;
+      return {
+        sent: (id: string) => store.dispatch(getMySchedule.pending(id, identity)),
+        failed: (id: string) => store.dispatch(getMySchedule.rejected(new Error('Network request failed'), id, identity)),
+        answered: (id: string, start: string) => store.dispatch(getMySchedule.fulfilled(answerAt(start), id, identity)),
+      };
+    };
+
+    it('the older failing after the newer succeeded leaves the fresh schedule, not marked offline', async () => {
+      const { store } = setup();
+      await keepFor('11/7', '08:00');
+      const loads = twoLoads(store);
+      await act(async () => {
+        loads.sent('old');
+        loads.sent('new');
+        loads.answered('new', '09:00');
+        loads.failed('old');
+        await flush(40);
+      });
+      expect(shownStart(store)).toBe('09:00');
+      expect(store.getState().mySchedule.kept).toBeUndefined();
+    });
+
+    it('the newer answer arriving while the older failure reads the kept copy wins over the copy', async () => {
+      const { store } = setup();
+      await keepFor('11/7', '08:00');
+      const loads = twoLoads(store);
+      await act(async () => {
+        loads.sent('old');
+        loads.sent('new');
+        const release = holdReads();
+        loads.failed('old');
+        await flush(10);
+        loads.answered('new', '09:00');
+        release();
+        await flush(40);
+      });
+      expect(shownStart(store)).toBe('09:00');
+      expect(store.getState().mySchedule.kept).toBeUndefined();
+    });
+
+    it('the newer failing after the older succeeded shows the kept copy, now that older answer: the latest load failed', async () => {
+      const { store } = setup();
+      await keepFor('11/7', '08:00');
+      const loads = twoLoads(store);
+      await act(async () => {
+        loads.sent('old');
+        loads.answered('old', '09:00');
+        loads.sent('new');
+        loads.failed('new');
+        await flush(40);
+      });
+      // The copy is the older load's answer, kept when it arrived.
+      expect(shownStart(store)).toBe('09:00');
+      expect(store.getState().mySchedule.kept).toEqual({ savedAt: NOW, timeOffset: 7200 });
+    });
+  });
+
   it('nothing is shown after the log-out', async () => {
     const { load, store } = setup();
     await load();
