@@ -9,6 +9,7 @@ import * as imagePicker from './src/platform/memory/imagePicker';
 import * as keyValueStore from './src/platform/memory/keyValueStore';
 import * as log from './src/platform/memory/log';
 import * as networkState from './src/platform/memory/networkState';
+import * as offlineApp from './src/platform/memory/offlineApp';
 import * as permissions from './src/platform/memory/permissions';
 import * as pushMessaging from './src/platform/memory/pushMessaging';
 import * as realtimeDatabase from './src/platform/memory/realtimeDatabase';
@@ -17,7 +18,7 @@ import * as versionLookup from './src/platform/memory/versionLookup';
 import * as webView from './src/platform/memory/WebView';
 
 beforeEach(() => {
-  [alerts, appStorage, calendar, clipboard, contacts, deviceClock, imagePicker, keyValueStore, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
+  [alerts, appStorage, calendar, clipboard, contacts, deviceClock, imagePicker, keyValueStore, log, networkState, offlineApp, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
     (twin) => twin.reset(),
   );
 });

@@ -17,6 +17,7 @@ jest.mock('./src/platform/imagePicker', () => require('./src/platform/memory/ima
 jest.mock('./src/platform/contextMenu', () => require('./src/platform/memory/contextMenu'));
 jest.mock('./src/platform/calendar', () => require('./src/platform/memory/calendar'));
 jest.mock('./src/platform/deviceClock', () => require('./src/platform/memory/deviceClock'));
+jest.mock('./src/platform/offlineApp', () => require('./src/platform/memory/offlineApp'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -21,6 +21,7 @@ import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
 import { delegateName } from '../ui/delegateName';
 import { fontColor, fontRegular } from '../ui/fonts';
+import { NewVersionReady } from './NewVersionReady';
 import { ProfilePicture } from './ProfilePicture';
 
 interface DelegateOption extends DropdownOption {
@@ -158,6 +159,7 @@ export const MenuList = () => {
           </Pressable>
         )}
       />
+      <NewVersionReady />
       <Pressable
         accessibilityRole="button"
         // Named by its two lines exactly as they read, so that saying what is shown reaches it.

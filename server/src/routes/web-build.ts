@@ -13,6 +13,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -28,6 +29,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 };
+
+/** Files of the build that are always revalidated besides index.html (see scripts/web-export/50-offline-app.mjs). */
+const NO_CACHE_FILES = new Set(['sw.js', 'manifest.webmanifest']);
 
 export function isServicePath(urlPath: string): boolean {
   return SERVICE_PREFIXES.some((p) => urlPath === p || urlPath.startsWith(`${p}/`) || urlPath.startsWith(`${p}?`));
@@ -92,10 +96,12 @@ export async function serveWebBuild(
   if (content === null) return false;
   const type = CONTENT_TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
   const isIndex = path.basename(target) === 'index.html';
+  // The page, the app's manifest and its service worker name the build: always asked afresh.
+  const revalidate = isIndex || NO_CACHE_FILES.has(path.relative(root, target));
   reply
     .code(200)
     .type(type)
-    .header('Cache-Control', isIndex ? 'no-cache' : 'public, max-age=60')
+    .header('Cache-Control', revalidate ? 'no-cache' : 'public, max-age=60')
     .header('Content-Security-Policy', policy)
     .send(isIndex ? withRealtimeDatabaseMeta(content.toString('utf8'), realtimeDatabaseUrl) : content);
   return true;

@@ -1,0 +1,176 @@
+import { log } from './log';
+import type { OfflineApp } from './offlineAppTypes';
+
+/**
+ * The browser build kept for offline starts by the service worker that the web export writes
+ * (scripts/web-export/50-offline-app.mjs: Workbox precaches the build's own files and answers
+ * the page's navigations with its index.html; the event service, the realtime database, the
+ * viewer and the development routes are left to the network).
+ *
+ * Updates: a new build's worker installs beside the one in use and waits (it never takes over a
+ * page in use). While it waits, More offers a reload into it; at the next start of the app, when
+ * no other page of the app is open, it takes over before the app is drawn.
+ */
+const WORKER_URL = '/sw.js';
+// Held by every page of the app while it is open, so that a start can tell whether it is alone.
+const OPEN_PAGE_LOCK = 'duomeet-open-page';
+// A take-over reloads once; a second start within this time draws whatever it has.
+const TAKE_OVER_GUARD_KEY = 'duomeet-took-over';
+const TAKE_OVER_GUARD_MS = 10_000;
+
+const container = (): ServiceWorkerContainer | undefined =>
+  typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+
+let ready = false;
+const listeners = new Set<() => void>();
+const setReady = (value: boolean): void => {
+  if (ready === value) return;
+  ready = value;
+  listeners.forEach((listener) => listener());
+};
+
+/** Whether another page of the app is open (it holds the open-page lock); unknown counts as yes. */
+const anotherPageOpen = async (): Promise<boolean> => {
+  if (typeof navigator === 'undefined' || navigator.locks === undefined) return true;
+  const { held = [] } = await navigator.locks.query();
+  return held.some((lock) => lock.name === OPEN_PAGE_LOCK);
+};
+
+const holdOpenPageLock = (): void => {
+  if (typeof navigator === 'undefined' || navigator.locks === undefined) return;
+  // Held until the page goes; the lock's promise never settles before.
+  void navigator.locks.request(OPEN_PAGE_LOCK, { mode: 'shared' }, () => new Promise<never>(() => undefined)).catch(() => undefined);
+};
+
+const recentlyTookOver = (): boolean => {
+  try {
+    const at = Number(sessionStorage.getItem(TAKE_OVER_GUARD_KEY));
+    return Number.isFinite(at) && Date.now() - at < TAKE_OVER_GUARD_MS;
+  } catch {
+    return false;
+  }
+};
+
+const markTakeOver = (): void => {
+  try {
+    sessionStorage.setItem(TAKE_OVER_GUARD_KEY, String(Date.now()));
+  } catch {
+    // Without session storage the guard is the worker itself: once it is active nothing waits.
+  }
+};
+
+/** Asks the waiting worker to take over and reloads the page once it has. */
+const activateAndReload = (waiting: ServiceWorker): void => {
+  const sw = container();
+  let reloaded = false;
+  const reload = () => {
+    if (reloaded) return;
+    reloaded = true;
+    window.location.reload();
+  };
+  sw?.addEventListener('controllerchange', reload);
+  waiting.addEventListener('statechange', () => {
+    if (waiting.state === 'activated') reload();
+  });
+  // Workbox's worker takes this message (its skipWaiting: false).
+  waiting.postMessage({ type: 'SKIP_WAITING' });
+};
+
+/** The waiting build, if one should take over this start before the app is drawn. */
+const waitingToTakeOver = async (): Promise<ServiceWorker | undefined> => {
+  const sw = container();
+  if (sw?.controller == null || recentlyTookOver()) return undefined;
+  const registration = await sw.getRegistration();
+  const waiting = registration?.waiting ?? undefined;
+  if (waiting === undefined) return undefined;
+  // A page that is closing as this one opens (a reload) may still hold the lock for a moment.
+  if (await anotherPageOpen()) {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    if (await anotherPageOpen()) return undefined;
+  }
+  return waiting;
+};
+
+/** Follows the registration: a newer build installed beside the one in use is ready for the next start. */
+const followUpdates = (registration: ServiceWorkerRegistration): void => {
+  const sw = container();
+  const check = () => setReady(registration.waiting != null && sw?.controller != null);
+  check();
+  registration.addEventListener('updatefound', () => {
+    const installing = registration.installing;
+    installing?.addEventListener('statechange', check);
+  });
+};
+
+// After the first screen is drawn and the page is idle: the worker's install fetches the whole build.
+const whenIdle = (work: () => void): void => {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+    else setTimeout(work, 1000);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+};
+
+let kept = false;
+
+export const offlineApp: OfflineApp = {
+  startCurrent: (start) => {
+    let started = false;
+    const once = () => {
+      if (started) return;
+      started = true;
+      holdOpenPageLock();
+      start();
+    };
+    if (container()?.controller == null) {
+      once();
+      return;
+    }
+    // Never held up for long by a worker or a lock that does not answer.
+    const fallback = setTimeout(once, 3000);
+    waitingToTakeOver().then(
+      (waiting) => {
+        if (waiting === undefined || started) {
+          clearTimeout(fallback);
+          once();
+          return;
+        }
+        clearTimeout(fallback);
+        markTakeOver();
+        activateAndReload(waiting);
+        // Drawn anyway should the reload not come.
+        setTimeout(once, 3000);
+      },
+      (error: unknown) => {
+        log.warn('checking for a waiting build failed:', String(error));
+        clearTimeout(fallback);
+        once();
+      },
+    );
+  },
+  keepForOffline: () => {
+    const sw = container();
+    if (sw === undefined || kept) return;
+    kept = true;
+    whenIdle(() => {
+      // The worker script is always fetched afresh, so a new build is found at the next start.
+      sw.register(WORKER_URL, { scope: '/', updateViaCache: 'none' }).then(followUpdates, (error: unknown) =>
+        log.warn('the app could not be kept for offline starts:', String(error)),
+      );
+    });
+  },
+  updateReady: () => ready,
+  onUpdateReady: (listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  reloadIntoUpdate: () => {
+    const sw = container();
+    void (sw?.getRegistration() ?? Promise.resolve(undefined)).then((registration) => {
+      const waiting = registration?.waiting;
+      if (waiting == null) window.location.reload();
+      else activateAndReload(waiting);
+    });
+  },
+};
