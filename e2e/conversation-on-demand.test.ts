@@ -19,9 +19,13 @@ interface Opened {
   scripts: string[];
 }
 
-/** A fresh page (nothing cached), signed in, in the event area's directory. */
-const freshInDirectory = async (stack: Stack, who: { email: string; password: string }): Promise<Opened> => {
-  const { context, page } = await openApp(stack);
+/**
+ * A fresh page (nothing cached), signed in, in the event area's directory. `withoutWorker`: the
+ * app's service worker is kept out, as on a first visit before it has kept the build (it would
+ * otherwise answer the chunk from its precache).
+ */
+const freshInDirectory = async (stack: Stack, who: { email: string; password: string }, withoutWorker = false): Promise<Opened> => {
+  const { context, page } = await openApp(stack, { serviceWorkers: withoutWorker ? 'block' : 'allow' });
   context.setDefaultTimeout(15_000);
   const scripts: string[] = [];
   page.on('request', (request: Request) => {
@@ -71,7 +75,7 @@ describe('the conversation fetched on demand', () => {
   });
 
   it('shows a calm loading state over a slow network, then the messages', async () => {
-    const alice = await freshInDirectory(stack, DEMO);
+    const alice = await freshInDirectory(stack, DEMO, true);
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     const slow = async (route: Route) => {
@@ -95,7 +99,7 @@ describe('the conversation fetched on demand', () => {
   });
 
   it('says the conversation could not be loaded when its code fails, and Try again opens it', async () => {
-    const alice = await freshInDirectory(stack, DEMO);
+    const alice = await freshInDirectory(stack, DEMO, true);
     const fail = (route: Route) => route.abort('connectionfailed');
     await alice.page.route(CHAT_CHUNK, fail);
     await openConversation(alice.page, 'Mr Sam Tan');

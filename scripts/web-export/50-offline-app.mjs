@@ -32,10 +32,11 @@ const ICONS = [
 ];
 
 // Paths that belong to the event's service, not to the app: the worker never answers a
-// navigation to them (the viewer's frames, a report, a development page) with the app's page.
-// Kept in step with SERVICE_PREFIXES in server/src/routes/web-build.ts; the event's own path is
-// the build's BASE_URL's.
-const SERVICE_PATHS = ['/dev', '/dev-push', '/viewer', '/app-version', '/store'];
+// navigation to them (the viewer's frames, a report, a development page, the local service's
+// video call page) with the app's page. SERVICE_PREFIXES of server/src/routes/web-build.ts and
+// the service's own pages; the event's own path is the build's BASE_URL's. A host that serves
+// other pages on the app's origin adds them here.
+const SERVICE_PATHS = ['/dev', '/dev-push', '/viewer', '/app-version', '/store', '/video'];
 const DEFAULT_BASE_URL = 'http://127.0.0.1:8080/demo-event/webservice/';
 
 /** The event's path on its service: "/demo-event" for http://127.0.0.1:8080/demo-event/webservice/. */

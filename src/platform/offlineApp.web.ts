@@ -91,7 +91,14 @@ const waitingToTakeOver = async (): Promise<ServiceWorker | undefined> => {
   return waiting;
 };
 
-/** Follows the registration: a newer build installed beside the one in use is ready for the next start. */
+// A page left open for days (a laptop in the hall) still hears of a new build.
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+/**
+ * Follows the registration: a newer build installed beside the one in use is ready for the next
+ * start. The browser looks for one at each start; an open page looks again when it is shown
+ * again and every hour.
+ */
 const followUpdates = (registration: ServiceWorkerRegistration): void => {
   const sw = container();
   const check = () => setReady(registration.waiting != null && sw?.controller != null);
@@ -100,6 +107,11 @@ const followUpdates = (registration: ServiceWorkerRegistration): void => {
     const installing = registration.installing;
     installing?.addEventListener('statechange', check);
   });
+  const lookAgain = () => {
+    if (document.visibilityState === 'visible' && navigator.onLine !== false) registration.update().catch(() => undefined);
+  };
+  document.addEventListener('visibilitychange', lookAgain);
+  setInterval(lookAgain, UPDATE_CHECK_MS);
 };
 
 // After the first screen is drawn and the page is idle: the worker's install fetches the whole build.
