@@ -54,16 +54,16 @@ const deploy = (dir: string, mark: string): void => {
   );
 };
 
-/** Every answer to the event service or the realtime database that a service worker gave. */
-const watchWorkerAnswers = (context: BrowserContext, stack: Stack): string[] => {
-  const fromWorker: string[] = [];
+/** Every answer that a service worker gave: `service` those of the event service or the realtime database, `app` the build's own. */
+const watchWorkerAnswers = (context: BrowserContext, stack: Stack): { service: string[]; app: string[] } => {
+  const fromWorker = { service: [] as string[], app: [] as string[] };
   const service = new URL(stack.service.webserviceUrl);
   const isService = (url: string) => {
     const at = new URL(url);
     return (at.origin === service.origin && /^\/(demo-event|viewer|dev|dev-push|app-version|store)(\/|$)/.test(at.pathname)) || at.origin !== service.origin;
   };
   context.on('response', (response) => {
-    if (response.fromServiceWorker() && isService(response.url())) fromWorker.push(response.url());
+    if (response.fromServiceWorker()) (isService(response.url()) ? fromWorker.service : fromWorker.app).push(response.url());
   });
   return fromWorker;
 };
@@ -147,12 +147,13 @@ describe('the browser app kept by its service worker', () => {
     await page.evaluate((url) => fetch(url, { method: 'POST', body: '{}' }).then(() => 'answered', () => 'failed'), `${stack.service.webserviceUrl}ws_myScheduler.php`).then((outcome) =>
       assert.equal(outcome, 'failed'),
     );
-    assert.deepEqual(fromWorker, [], 'no request to the event service or its database was answered by the worker');
+    assert.deepEqual(fromWorker.service, [], 'no request to the event service or its database was answered by the worker');
+    assert.ok(fromWorker.app.length > 0, "the build's own files came from the worker");
 
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Reload my schedule' }).click();
     await eventually(async () => visible(page, 'kept-schedule-line').count(), 0, 'a load that succeeds drops the line');
-    assert.deepEqual(fromWorker, []);
+    assert.deepEqual(fromWorker.service, []);
     await context.close();
   });
 

@@ -17,6 +17,11 @@ const OPEN_PAGE_LOCK = 'duomeet-open-page';
 // A take-over reloads once; a second start within this time draws whatever it has.
 const TAKE_OVER_GUARD_KEY = 'duomeet-took-over';
 const TAKE_OVER_GUARD_MS = 10_000;
+// How long a start waits for a closing page to give the lock back: at most 4 × 250 ms.
+const LOCK_RETRIES = 4;
+const LOCK_RETRY_MS = 250;
+// The longest a start is held up by a worker or a lock that does not answer.
+const START_LIMIT_MS = 5000;
 
 const container = (): ServiceWorkerContainer | undefined =>
   typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
@@ -38,8 +43,18 @@ const anotherPageOpen = async (): Promise<boolean> => {
 
 const holdOpenPageLock = (): void => {
   if (typeof navigator === 'undefined' || navigator.locks === undefined) return;
-  // Held until the page goes; the lock's promise never settles before.
-  void navigator.locks.request(OPEN_PAGE_LOCK, { mode: 'shared' }, () => new Promise<never>(() => undefined)).catch(() => undefined);
+  // Held until the page goes: given back as soon as it is hidden for good (a reload, a close), so
+  // that the page that follows it finds itself alone; taken again if it comes back from the
+  // back-forward cache.
+  const hold = () => {
+    void navigator.locks
+      .request(OPEN_PAGE_LOCK, { mode: 'shared' }, () => new Promise<void>((resolve) => window.addEventListener('pagehide', () => resolve(), { once: true })))
+      .catch(() => undefined);
+  };
+  hold();
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) hold();
+  });
 };
 
 const recentlyTookOver = (): boolean => {
@@ -84,9 +99,9 @@ const waitingToTakeOver = async (): Promise<ServiceWorker | undefined> => {
   const waiting = registration?.waiting ?? undefined;
   if (waiting === undefined) return undefined;
   // A page that is closing as this one opens (a reload) may still hold the lock for a moment.
-  if (await anotherPageOpen()) {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    if (await anotherPageOpen()) return undefined;
+  for (let attempt = 0; await anotherPageOpen(); attempt += 1) {
+    if (attempt === LOCK_RETRIES) return undefined;
+    await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
   }
   return waiting;
 };
@@ -139,8 +154,7 @@ export const offlineApp: OfflineApp = {
       once();
       return;
     }
-    // Never held up for long by a worker or a lock that does not answer.
-    const fallback = setTimeout(once, 3000);
+    const fallback = setTimeout(once, START_LIMIT_MS);
     waitingToTakeOver().then(
       (waiting) => {
         if (waiting === undefined || started) {
@@ -152,7 +166,7 @@ export const offlineApp: OfflineApp = {
         markTakeOver();
         activateAndReload(waiting);
         // Drawn anyway should the reload not come.
-        setTimeout(once, 3000);
+        setTimeout(once, START_LIMIT_MS);
       },
       (error: unknown) => {
         log.warn('checking for a waiting build failed:', String(error));
