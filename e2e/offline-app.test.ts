@@ -27,6 +27,21 @@ const visible = (page: Page, id: string) => byTestId(page, id).filter({ visible:
 const workerReady = (page: Page): Promise<string> =>
   page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? '');
 
+/** The registration's workers and the page's own marks, for a failure's message. */
+const workerStates = (page: Page): Promise<string> =>
+  page
+    .evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return JSON.stringify({
+        controller: navigator.serviceWorker.controller?.state,
+        waiting: registration?.waiting?.state,
+        active: registration?.active?.state,
+        locks: await navigator.locks.query(),
+        tookOver: sessionStorage.getItem('duomeet-took-over'),
+      });
+    })
+    .catch((error: unknown) => String(error));
+
 const controlled = (page: Page): Promise<boolean> => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
 /** Which deploy of the build the page runs: the mark its index.html carries ("" for the first). */
@@ -191,7 +206,9 @@ describe('the browser app kept by its service worker', () => {
 
     // Second start: the new build.
     await page.reload();
-    await eventually(() => buildRunning(page), '2', 'the second start runs the new build');
+    await eventually(() => buildRunning(page), '2', 'the second start runs the new build').catch(async (error: unknown) => {
+      throw new Error(`${String(error)}; the workers then: ${await workerStates(page)}`);
+    });
     await visible(page, 'home-screen').waitFor();
     assert.equal(await controlled(page), true);
 

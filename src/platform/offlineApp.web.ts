@@ -14,14 +14,18 @@ import type { OfflineApp } from './offlineAppTypes';
 const WORKER_URL = '/sw.js';
 // Held by every page of the app while it is open, so that a start can tell whether it is alone.
 const OPEN_PAGE_LOCK = 'duomeet-open-page';
-// A take-over reloads once; a second start within this time draws whatever it has.
+// A take-over reloads into the new build; starts within this time count as its tries.
 const TAKE_OVER_GUARD_KEY = 'duomeet-took-over';
 const TAKE_OVER_GUARD_MS = 10_000;
+const TAKE_OVER_TRIES = 3;
+// How long a start waits for the waiting build to take over before it reloads to try again.
+const TAKE_OVER_WAIT_MS = 1500;
 // How long a start waits for a closing page to give the lock back: at most 4 × 250 ms.
 const LOCK_RETRIES = 4;
 const LOCK_RETRY_MS = 250;
 // The longest a start is held up by a worker or a lock that does not answer.
 const START_LIMIT_MS = 5000;
+const SKIP_WAITING_AGAIN_MS = 500;
 
 const container = (): ServiceWorkerContainer | undefined =>
   typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
@@ -57,18 +61,20 @@ const holdOpenPageLock = (): void => {
   });
 };
 
-const recentlyTookOver = (): boolean => {
+/** The take-overs tried in this tab lately: a start tries a few times, then draws what it has. */
+const takeOverTries = (): number => {
   try {
-    const at = Number(sessionStorage.getItem(TAKE_OVER_GUARD_KEY));
-    return Number.isFinite(at) && Date.now() - at < TAKE_OVER_GUARD_MS;
+    const mark = JSON.parse(sessionStorage.getItem(TAKE_OVER_GUARD_KEY) ?? 'null') as { at?: unknown; tries?: unknown } | null;
+    const recent = typeof mark?.at === 'number' && Date.now() - mark.at < TAKE_OVER_GUARD_MS;
+    return recent && typeof mark?.tries === 'number' ? mark.tries : 0;
   } catch {
-    return false;
+    return 0;
   }
 };
 
-const markTakeOver = (): void => {
+const markTakeOver = (tries: number): void => {
   try {
-    sessionStorage.setItem(TAKE_OVER_GUARD_KEY, String(Date.now()));
+    sessionStorage.setItem(TAKE_OVER_GUARD_KEY, JSON.stringify({ at: Date.now(), tries }));
   } catch {
     // Without session storage the guard is the worker itself: once it is active nothing waits.
   }
@@ -87,14 +93,21 @@ const activateAndReload = (waiting: ServiceWorker): void => {
   waiting.addEventListener('statechange', () => {
     if (waiting.state === 'activated') reload();
   });
-  // Workbox's worker takes this message (its skipWaiting: false).
-  waiting.postMessage({ type: 'SKIP_WAITING' });
+  // Workbox's worker takes this message (its skipWaiting: false). Asked again until it has taken
+  // over: Chromium can leave the request waiting when it meets an activation of its own, begun as
+  // the page before this one closed and cut short by this page's first requests.
+  const ask = () => {
+    if (reloaded || waiting.state === 'redundant') return;
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+    setTimeout(ask, SKIP_WAITING_AGAIN_MS);
+  };
+  ask();
 };
 
 /** The waiting build, if one should take over this start before the app is drawn. */
 const waitingToTakeOver = async (): Promise<ServiceWorker | undefined> => {
   const sw = container();
-  if (sw?.controller == null || recentlyTookOver()) return undefined;
+  if (sw?.controller == null || takeOverTries() >= TAKE_OVER_TRIES) return undefined;
   const registration = await sw.getRegistration();
   const waiting = registration?.waiting ?? undefined;
   if (waiting === undefined) return undefined;
@@ -118,6 +131,8 @@ const followUpdates = (registration: ServiceWorkerRegistration): void => {
   const sw = container();
   const check = () => setReady(registration.waiting != null && sw?.controller != null);
   check();
+  // An install may be under way already (the browser looked at this start) or begin later.
+  registration.installing?.addEventListener('statechange', check);
   registration.addEventListener('updatefound', () => {
     const installing = registration.installing;
     installing?.addEventListener('statechange', check);
@@ -163,10 +178,15 @@ export const offlineApp: OfflineApp = {
           return;
         }
         clearTimeout(fallback);
-        markTakeOver();
+        const tries = takeOverTries() + 1;
+        markTakeOver(tries);
         activateAndReload(waiting);
-        // Drawn anyway should the reload not come.
-        setTimeout(once, START_LIMIT_MS);
+        // When it has not taken over by then, the start is tried again, which a stuck activation
+        // lets through (the page closing gives Chromium its turn); the last try draws what it has.
+        setTimeout(() => {
+          if (tries < TAKE_OVER_TRIES) window.location.reload();
+          else once();
+        }, tries < TAKE_OVER_TRIES ? TAKE_OVER_WAIT_MS : START_LIMIT_MS);
       },
       (error: unknown) => {
         log.warn('checking for a waiting build failed:', String(error));
