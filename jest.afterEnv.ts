@@ -11,6 +11,7 @@ import * as keyValueStore from './src/platform/memory/keyValueStore';
 import * as localNotifications from './src/platform/memory/localNotifications';
 import * as log from './src/platform/memory/log';
 import * as networkState from './src/platform/memory/networkState';
+import * as offlineApp from './src/platform/memory/offlineApp';
 import * as permissions from './src/platform/memory/permissions';
 import * as pushMessaging from './src/platform/memory/pushMessaging';
 import * as realtimeDatabase from './src/platform/memory/realtimeDatabase';
@@ -19,7 +20,7 @@ import * as versionLookup from './src/platform/memory/versionLookup';
 import * as webView from './src/platform/memory/WebView';
 
 beforeEach(() => {
-  [alerts, appForeground, appStorage, calendar, clipboard, contacts, deviceClock, imagePicker, keyValueStore, localNotifications, log, networkState, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
+  [alerts, appForeground, appStorage, calendar, clipboard, contacts, deviceClock, imagePicker, keyValueStore, localNotifications, log, networkState, offlineApp, permissions, pushMessaging, realtimeDatabase, urlOpener, versionLookup, webView].forEach(
     (twin) => twin.reset(),
   );
 });

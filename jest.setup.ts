@@ -19,6 +19,7 @@ jest.mock('./src/platform/calendar', () => require('./src/platform/memory/calend
 jest.mock('./src/platform/deviceClock', () => require('./src/platform/memory/deviceClock'));
 jest.mock('./src/platform/appForeground', () => require('./src/platform/memory/appForeground'));
 jest.mock('./src/platform/localNotifications', () => require('./src/platform/memory/localNotifications'));
+jest.mock('./src/platform/offlineApp', () => require('./src/platform/memory/offlineApp'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -20,6 +20,8 @@ export interface ExportSize {
   chunks: { name: string; gzipBytes: number }[];
   /** Every other exported file (fonts, images, index.html, ...), as stored. */
   assetBytes: number;
+  /** The service worker (sw.js at the root), gzipped; registered once the first screen is drawn. 0 when there is none. */
+  workerGzipBytes: number;
 }
 
 const filesUnder = (dir: string): string[] =>
@@ -48,19 +50,22 @@ const chunkName = (file: string): string => path.basename(file, '.js').replace(/
 /** Sizes of an export folder. */
 export const measureExport = (dir: string): ExportSize => {
   const atStart = startScripts(dir);
+  const worker = path.join(dir, 'sw.js');
   let jsGzipBytes = 0;
   let assetBytes = 0;
+  let workerGzipBytes = 0;
   const chunks: ExportSize['chunks'] = [];
   for (const file of filesUnder(dir)) {
     // The compressed copies the export leaves beside each file are the same files again.
     if (isStoredCopy(file)) continue;
     const content = fs.readFileSync(file);
-    if (!file.endsWith('.js')) assetBytes += content.length;
+    if (file === worker) workerGzipBytes = zlib.gzipSync(content, { level: 9 }).length;
+    else if (!file.endsWith('.js')) assetBytes += content.length;
     else if (atStart.has(file)) jsGzipBytes += zlib.gzipSync(content, { level: 9 }).length;
     else chunks.push({ name: chunkName(file), gzipBytes: zlib.gzipSync(content, { level: 9 }).length });
   }
   chunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
-  return { jsGzipBytes, chunks, assetBytes };
+  return { jsGzipBytes, chunks, assetBytes, workerGzipBytes };
 };
 
 /**
@@ -101,7 +106,8 @@ const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
  */
 export const formatComparison = (app: ExportSize, bare: ExportSize): string[] => {
   const chunks = (size: ExportSize): string =>
-    size.chunks.length === 0 ? 'none' : size.chunks.map((c) => `${c.name} ${bytes(c.gzipBytes)}`).join(', ');
+    (size.chunks.length === 0 ? 'none' : size.chunks.map((c) => `${c.name} ${bytes(c.gzipBytes)}`).join(', ')) +
+    (size.workerGzipBytes > 0 ? `; service worker ${bytes(size.workerGzipBytes)}` : '');
   return [
     `web bundle: initial JS ${bytes(app.jsGzipBytes)} bytes gzip vs ${bytes(bare.jsGzipBytes)} bare ` +
       `(chunks on demand: ${chunks(app)}; bare: ${chunks(bare)}), ${ratio(app.jsGzipBytes, bare.jsGzipBytes)}`,

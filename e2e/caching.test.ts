@@ -53,8 +53,12 @@ describe('the web build over the wire', () => {
 
   it('comes compressed on a first visit, and from the cache on a reload, hashed files and all', async () => {
     let network: Awaited<ReturnType<typeof watchNetwork>> | undefined;
-    const { context, page } = await openApp(stack, async (opening) => {
-      network = await watchNetwork(opening);
+    // The HTTP cache alone: the service worker, which keeps the build its own way, is kept out.
+    const { context, page } = await openApp(stack, {
+      serviceWorkers: 'block',
+      prepare: async (opening) => {
+        network = await watchNetwork(opening);
+      },
     });
     context.setDefaultTimeout(15_000);
     await byTestId(page, 'login-email').waitFor();

@@ -24,11 +24,17 @@ interface Opened {
   databaseFrames: string[];
 }
 
-/** A fresh page (nothing cached); `prepare` runs before it loads. */
+/**
+ * A fresh page (nothing cached); `prepare` runs before it loads. The app's service worker is kept
+ * out, as on a first visit before it has kept the build: these are the page's own fetches (the
+ * worker would otherwise answer the chunk from its precache).
+ */
 const fresh = async (stack: Stack, prepare?: (page: Page) => Promise<unknown>): Promise<Opened> => {
   const scripts: string[] = [];
   const databaseFrames: string[] = [];
-  const { context, page } = await openApp(stack, async (opening) => {
+  const { context, page } = await openApp(stack, {
+    serviceWorkers: 'block',
+    prepare: async (opening) => {
     opening.on('request', (request: Request) => {
       if (request.resourceType() === 'script') scripts.push(request.url());
     });
@@ -36,6 +42,7 @@ const fresh = async (stack: Stack, prepare?: (page: Page) => Promise<unknown>): 
       socket.on('framesent', ({ payload }) => databaseFrames.push(String(payload)));
     });
     await prepare?.(opening);
+    },
   });
   context.setDefaultTimeout(15_000);
   return { page, scripts, databaseFrames };

@@ -34,6 +34,8 @@ export interface StackOptions {
    * ['--db', file]. The ports and the web build stay the ones the exported build expects.
    */
   args?: readonly string[];
+  /** Another folder holding a web build exported like dist/ (a copy that a test deploys into). */
+  webDir?: string;
 }
 
 export const startStack = async (options: StackOptions = {}): Promise<Stack> => {
@@ -43,7 +45,7 @@ export const startStack = async (options: StackOptions = {}): Promise<Stack> => 
     ...extra,
     port: SERVICE_PORT,
     rtdbPort: RTDB_PORT,
-    webDir: WEB_DIR,
+    webDir: options.webDir ?? WEB_DIR,
     chatOption: options.chatOption ?? extra.chatOption,
   });
   const executablePath = process.env.CHROMIUM_PATH;
@@ -78,9 +80,17 @@ export const startStack = async (options: StackOptions = {}): Promise<Stack> => 
   };
 };
 
-/** A fresh context and page on the app; `prepare` runs on the page before it loads (routes, listeners). */
-export const openApp = async (stack: Stack, prepare?: (page: Page) => Promise<unknown> | void): Promise<{ context: BrowserContext; page: Page }> => {
-  const context = await stack.browser.newContext({ viewport: { width: 420, height: 860 } });
+/**
+ * A fresh context and page on the app. `prepare` runs on the page before it loads (routes,
+ * listeners); `serviceWorkers: 'block'` keeps the app's service worker out (a first visit before it
+ * has kept the build), for tests of the page's own fetches of the build's files.
+ */
+export const openApp = async (
+  stack: Stack,
+  options: { serviceWorkers?: 'allow' | 'block'; prepare?: (page: Page) => Promise<unknown> | void } = {},
+): Promise<{ context: BrowserContext; page: Page }> => {
+  const { prepare } = options;
+  const context = await stack.browser.newContext({ viewport: { width: 420, height: 860 }, serviceWorkers: options.serviceWorkers ?? 'allow' });
   const page = await context.newPage();
   await prepare?.(page);
   page.on('pageerror', (error) => console.error('page error:', error.message));

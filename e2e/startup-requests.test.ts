@@ -50,8 +50,10 @@ describe('the requests of start-up and sign-in', () => {
 
   it('asks for each start-up request as often as the README says, at a start, a sign-in and a reload', async () => {
     let counts = new Map<string, number>();
-    const { context, page } = await openApp(stack, (opening) => {
-      counts = counting(opening);
+    const { context, page } = await openApp(stack, {
+      prepare: (opening) => {
+        counts = counting(opening);
+      },
     });
     context.setDefaultTimeout(15_000);
     await byTestId(page, 'login-email').waitFor();

@@ -19,6 +19,8 @@ describe('static web build', () => {
     fs.mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
     fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>app</title><div id="root"></div>');
     fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"app"}');
     fs.writeFileSync(path.join(root, 'secret.txt'), 'outside the build');
     svc = await startTestService({ webDir: dir });
   });
@@ -35,6 +37,22 @@ describe('static web build', () => {
     const script = await getText(svc, '/_expo/static/js/entry.js');
     assert.match(script.type, /javascript/);
     assert.equal(script.text, 'console.log(1)');
+  });
+
+  it('serves the service worker and the app manifest with their types, asked afresh at every start', async () => {
+    const cases: [string, RegExp][] = [
+      ['/sw.js', /^text\/javascript/],
+      ['/manifest.webmanifest', /^application\/manifest\+json/],
+      ['/', /^text\/html/],
+    ];
+    for (const [file, type] of cases) {
+      const res = await fetch(svc.url + file);
+      assert.equal(res.status, 200, file);
+      assert.match(res.headers.get('content-type') ?? '', type, file);
+      assert.equal(res.headers.get('cache-control'), 'no-cache', file);
+    }
+    const script = await fetch(`${svc.url}/_expo/static/js/entry.js`);
+    assert.notEqual(script.headers.get('cache-control'), 'no-cache');
   });
 
   it("answers unknown non-service paths with index.html (the app's own routes)", async () => {

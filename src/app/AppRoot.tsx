@@ -7,6 +7,7 @@ import { KeyboardFrame } from '../platform/keyboard';
 import { CheckVersion } from '../device/CheckVersion';
 import { RequestPermission } from '../device/RequestPermission';
 import { AlertHost } from '../platform/AlertHost';
+import { offlineApp } from '../platform/offlineApp';
 import { settingsProblem } from '../config/settings';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ThemeColors } from '../ui/ThemeColors';
@@ -30,6 +31,9 @@ export const AppRoot = ({ appStore = store }: { appStore?: AppStore }) => {
     void RequestPermission();
     void CheckVersion(appStore.dispatch);
   }, [appStore]);
+
+  // After the first screen is drawn: in the browser, keep the app for offline starts.
+  useEffect(() => offlineApp.keepForOffline(), []);
 
   // Screens draw in Roboto; on phones wait for it (a font that cannot load falls back to the system face).
   if (!fontsReady) return null;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { resetError } from '../services/loginSlice';
 import { alerts } from '../platform/alerts';
@@ -9,8 +9,12 @@ import { SubmitButton } from '../ui/SubmitButton';
 import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontColor, fontRegular } from '../ui/fonts';
+import { useConnected } from '../ui/useConnected';
 import { LoginPanel } from './LoginPanel';
 import { Validations } from '../core/validations';
+
+/** Said on the form while the device has no connection (a sign-in needs the event's service). */
+export const noConnectionText = 'No connection. You can sign in once your device is back online.';
 
 /** The e-mail and password form; the router takes over once the sign-in is accepted. */
 export const LoginForm = () => {
@@ -23,6 +27,7 @@ export const LoginForm = () => {
   const sending = useRef(false);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const connected = useConnected();
 
   // Each refusal is shown once: the flag is cleared as the message goes up.
   useEffect(() => {
@@ -57,6 +62,11 @@ export const LoginForm = () => {
     // lifted above it instead (the browser resizes the page itself).
     <LoginPanel style={styles.panel}>
       <View style={styles.fields}>
+        {connected === false ? (
+          <Text style={styles.offline} testID="login-offline" accessibilityLiveRegion="polite">
+            {noConnectionText}
+          </Text>
+        ) : null}
         <TextInput
           style={styles.input}
           placeholder="Email Id"
@@ -106,4 +116,5 @@ const styles = StyleSheet.create({
     color: fontColor,
   },
   button: { borderRadius: 25, minHeight: 48, marginTop: 8 },
+  offline: { fontFamily: fontRegular, fontSize: 15, color: fontColor, textAlign: 'center' },
 });

@@ -5,11 +5,12 @@ import { useKeyboardAnimation } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 import { makeStore } from '../app/store';
 import { shown } from '../platform/memory/alerts';
-import { setConnected } from '../platform/memory/networkState';
+import { changeConnection, setConnected } from '../platform/memory/networkState';
 import { internetMsg } from '../services/messages';
 import { flush, installFakeWebService } from '../testing/fakeWebService';
 import { loginAnswer } from '../testing/fixtures';
 import { Auth } from './Auth';
+import { noConnectionText } from './LoginForm';
 import { LoginPanel as BrowserLoginPanel } from './LoginPanel.web';
 
 const renderLogin = async (answer: () => { body: unknown } | 'network-error' = () => ({ body: loginAnswer() })) => {
@@ -51,6 +52,17 @@ describe('the sign-in form', () => {
     await submit('anna@acme.example', 'pw');
     expect(shown).toEqual([expect.objectContaining({ title: 'Alert', message: internetMsg })]);
     expect(service.requests).toHaveLength(0);
+  });
+
+  it('says on the form that there is no connection while there is none, and drops it when it comes back', async () => {
+    setConnected(false);
+    await renderLogin();
+    await act(flush);
+    expect(screen.getByTestId('login-offline')).toHaveTextContent(noConnectionText);
+    await act(async () => changeConnection(true));
+    expect(screen.queryByTestId('login-offline')).toBeNull();
+    await act(async () => changeConnection(false));
+    expect(screen.getByTestId('login-offline')).toHaveTextContent(noConnectionText);
   });
 
   it('sends the address untrimmed and the password as typed', async () => {

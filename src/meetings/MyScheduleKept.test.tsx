@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { MainRouter } from '../app/MainRouter';
 import { makeStore } from '../app/store';
 import { shown } from '../platform/memory/alerts';
+import { presentedEvents } from '../platform/memory/calendar';
 import { entries as loginEntries } from '../platform/memory/keyValueStore';
 import { setConnected } from '../platform/memory/networkState';
 import { errMsg, internetMsg } from '../services/messages';
@@ -109,10 +110,8 @@ describe('My Schedule when the request fails', () => {
 });
 
 describe('a start without a connection, with a saved login', () => {
-  it('My Schedule shows the kept copy of the first delegate, whoever was active before', async () => {
-    loginEntries.set('loginData', JSON.stringify(loginAnswer()));
-    await keepFor(7, [rawSlot({ start_time: '09:00', end_time: '09:30' })]);
-    await keepFor(8, [rawSlot({ start_time: '13:00', end_time: '13:30' })]);
+  /** Starts the app offline (home and configuration unreachable) and opens My Schedule. */
+  const startOffline = async () => {
     setConnected(false);
     const service = installFakeWebService({
       'ws_home.php': () => 'network-error',
@@ -130,8 +129,30 @@ describe('a start without a connection, with a saved login', () => {
     await act(() => flush(40));
     await fireEvent.press(screen.getByTestId('tab-My Schedule'));
     await act(() => flush(40));
+    return { service, store };
+  };
+
+  it('My Schedule shows the kept copy of the first delegate, whoever was active before', async () => {
+    loginEntries.set('loginData', JSON.stringify(loginAnswer()));
+    await keepFor(7, [rawSlot({ start_time: '09:00', end_time: '09:30' })]);
+    await keepFor(8, [rawSlot({ start_time: '13:00', end_time: '13:30' })]);
+    const { service, store } = await startOffline();
+    expect(store.getState().backgroundSync.timeOffset).toBe('');
     expect(rowLabels()).toEqual(['09:00-09:30, Available']);
     expect(line()).toHaveTextContent(LINE);
     expect(service.count('ws_myScheduler.php')).toBe(0);
+  });
+
+  it('the kept meetings keep their calendar controls, with the offset kept beside them', async () => {
+    loginEntries.set('loginData', JSON.stringify(loginAnswer()));
+    await keepFor(7);
+    await startOffline();
+    await fireEvent.press(screen.getByRole('button', { name: 'Add meeting with Ben Ode - Beta Ltd to calendar' }));
+    await act(() => flush(40));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add all to calendar' }));
+    await act(() => flush(40));
+    // 09:00 on 12 June at UTC+2, as the copy was loaded; the event's place is not known offline.
+    const meeting = { title: 'Meeting with Ben Ode - Beta Ltd', location: 'Table 18', start: Date.UTC(2027, 5, 12, 7, 0), end: Date.UTC(2027, 5, 12, 7, 30) };
+    expect(presentedEvents).toEqual([expect.objectContaining(meeting), expect.objectContaining(meeting)]);
   });
 });

@@ -214,6 +214,122 @@ describe('showing the kept copy', () => {
     expect(store.getState().mySchedule.kept).toBeUndefined();
   });
 
+  describe('two loads close together (as every status change starts)', () => {
+    // The phases of two loads dispatched in a chosen order: the older one ("old") fails.
+    const twoLoads = (store: ReturnType<typeof setup>['store']) => {
+      const identity = requestIdentity(store.getState().login.commonKeys)!;
+      return {
+        sent: (id: string) => store.dispatch(getMySchedule.pending(id, identity)),
+        failed: (id: string) => store.dispatch(getMySchedule.rejected(new Error('Network request failed'), id, identity)),
+        answered: (id: string, start: string) => store.dispatch(getMySchedule.fulfilled(answerAt(start), id, identity)),
+      };
+    };
+
+    it('the older failing after the newer succeeded leaves the fresh schedule, not marked offline', async () => {
+      const { store } = setup();
+      await keepFor('11/7', '08:00');
+      const loads = twoLoads(store);
+      await act(async () => {
+        loads.sent('old');
+        loads.sent('new');
+        loads.answered('new', '09:00');
+        loads.failed('old');
+        await flush(40);
+      });
+      expect(shownStart(store)).toBe('09:00');
+      expect(store.getState().mySchedule.kept).toBeUndefined();
+    });
+
+    it('the newer answer arriving while the older failure reads the kept copy wins over the copy', async () => {
+      const { store } = setup();
+      await keepFor('11/7', '08:00');
+      const loads = twoLoads(store);
+      await act(async () => {
+        loads.sent('old');
+        loads.sent('new');
+        const release = holdReads();
+        loads.failed('old');
+        await flush(10);
+        loads.answered('new', '09:00');
+        release();
+        await flush(40);
+      });
+      expect(shownStart(store)).toBe('09:00');
+      expect(store.getState().mySchedule.kept).toBeUndefined();
+    });
+
+    it('the newer failing after the older succeeded shows the kept copy, now that older answer: the latest load failed', async () => {
+      const { store } = setup();
+      await keepFor('11/7', '08:00');
+      const loads = twoLoads(store);
+      await act(async () => {
+        loads.sent('old');
+        loads.answered('old', '09:00');
+        loads.sent('new');
+        loads.failed('new');
+        await flush(40);
+      });
+      // The copy is the older load's answer, kept when it arrived.
+      expect(shownStart(store)).toBe('09:00');
+      expect(store.getState().mySchedule.kept).toEqual({ savedAt: NOW, timeOffset: 7200 });
+    });
+  });
+
+  describe('every order of two loads, each answered or failing, with the device read slow or not', () => {
+    type Step = 'sendOld' | 'sendNew' | 'settleOld' | 'settleNew';
+    const orders: Step[][] = [
+      ['sendOld', 'sendNew', 'settleOld', 'settleNew'],
+      ['sendOld', 'sendNew', 'settleNew', 'settleOld'],
+      ['sendOld', 'settleOld', 'sendNew', 'settleNew'],
+    ];
+    const outcomes = [true, false];
+    // The device's reads held until after this many steps (4: until the end), or not held.
+    const releases = [undefined, 1, 2, 3, 4];
+    const cases = orders.flatMap((order) =>
+      outcomes.flatMap((oldOk) => outcomes.flatMap((newOk) => releases.map((release) => ({ order, oldOk, newOk, release })))),
+    );
+    const name = ({ order, oldOk, newOk, release }: (typeof cases)[number]) =>
+      `${order.join(' ')}, old ${oldOk ? 'answered' : 'failing'}, new ${newOk ? 'answered' : 'failing'}, reads ${release === undefined ? 'quick' : `held for ${release} steps`}`;
+
+    it.each(cases.map((c) => [name(c), c] as const))('%s', async (_name, { order, oldOk, newOk, release }) => {
+      const { store } = setup();
+      await keepFor('11/7', '08:00');
+      const identity = requestIdentity(store.getState().login.commonKeys)!;
+      const start = { old: '09:00', new: '09:30' };
+      const settle = (id: 'old' | 'new', ok: boolean) =>
+        store.dispatch(
+          ok
+            ? getMySchedule.fulfilled(answerAt(start[id]), id, identity)
+            : getMySchedule.rejected(new Error('Network request failed'), id, identity),
+        );
+      await act(async () => {
+        let releaseReads = release === undefined ? undefined : holdReads();
+        for (const [index, step] of order.entries()) {
+          if (step === 'sendOld') store.dispatch(getMySchedule.pending('old', identity));
+          if (step === 'sendNew') store.dispatch(getMySchedule.pending('new', identity));
+          if (step === 'settleOld') settle('old', oldOk);
+          if (step === 'settleNew') settle('new', newOk);
+          await flush(10);
+          if (releaseReads !== undefined && index + 1 === release) {
+            releaseReads();
+            releaseReads = undefined;
+          }
+        }
+        releaseReads?.();
+        await flush(60);
+      });
+      const { kept: mark, myList } = store.getState().mySchedule;
+      // The old load answered after the new one was sent: an answer newer than any kept copy.
+      const oldAnsweredLate = oldOk && order.indexOf('settleOld') > order.indexOf('sendNew');
+      const expectCopy = !newOk && !oldAnsweredLate;
+      expect(mark !== undefined).toBe(expectCopy);
+      if (newOk) expect(mark).toBeUndefined();
+      // Whatever is marked as the kept copy is the copy on the device.
+      if (mark !== undefined) expect(myList[0]?.data[0]?.start_time).toBe(keptStart('11/7'));
+      else if (oldOk || newOk) expect(myList[0]?.data[0]?.start_time).not.toBe('08:00');
+    });
+  });
+
   it('nothing is shown after the log-out', async () => {
     const { load, store } = setup();
     await load();

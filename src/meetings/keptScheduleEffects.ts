@@ -14,19 +14,26 @@ import { keptScheduleShown } from './myScheduleSlice';
  * removed when the login ends. Nothing is queued to be sent later.
  */
 export const registerKeptScheduleEffects = (startListening: AppStartListening): void => {
-  // Loads started since the store was made: a copy read for a failed load is not shown once a
-  // newer load has started, whose own answer or failure decides what the screen shows.
-  let loadsStarted = 0;
+  // Schedule loads counted as they are sent, answered or found impossible (offline), since the
+  // store was made, and the count at which each load under way was sent. A failed load shows the
+  // kept copy only while the count still stands where it was when that load was sent: a newer
+  // load that started, even one that has already succeeded, and any answer that arrived since
+  // (also while the copy is being read) decide what the screen shows instead.
+  let loadEvents = 0;
+  const sentAt = new Map<string, number>();
   startListening({
     actionCreator: getMySchedule.pending,
-    effect: () => {
-      loadsStarted += 1;
+    effect: (action) => {
+      loadEvents += 1;
+      sentAt.set(action.meta.requestId, loadEvents);
     },
   });
 
   startListening({
     actionCreator: getMySchedule.fulfilled,
     effect: (action, api) => {
+      loadEvents += 1;
+      sentAt.delete(action.meta.requestId);
       const state = api.getState();
       const identity = selectIdentityKey(state);
       const { login_participant_id, login_company_id } = state.login.commonKeys;
@@ -41,13 +48,21 @@ export const registerKeptScheduleEffects = (startListening: AppStartListening): 
 
   startListening({
     matcher: isAnyOf(getMySchedule.rejected, scheduleNotLoaded),
-    effect: async (_action, api) => {
+    effect: async (action, api) => {
+      let sent: number;
+      if (getMySchedule.rejected.match(action)) {
+        sent = sentAt.get(action.meta.requestId) ?? loadEvents;
+        sentAt.delete(action.meta.requestId);
+      } else {
+        // Offline: nothing was sent, and this attempt stands for a load sent now.
+        loadEvents += 1;
+        sent = loadEvents;
+      }
       const identity = selectIdentityKey(api.getState());
-      if (identity === '') return;
-      const loadsBefore = loadsStarted;
+      if (identity === '' || loadEvents !== sent) return;
       const copy = await readKeptSchedule(identity);
-      // The delegate may have been switched, or a new load started, while the device was read.
-      if (copy === undefined || loadsStarted !== loadsBefore || selectIdentityKey(api.getState()) !== identity) return;
+      // The delegate may have been switched, or a load started or answered, while the device was read.
+      if (copy === undefined || loadEvents !== sent || selectIdentityKey(api.getState()) !== identity) return;
       api.dispatch(
         keptScheduleShown({
           sections: copy.message.map((day) => ({ title: day.meeting_date, data: day.one_to_one_meeting })),

@@ -7,6 +7,7 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 
 export const networkState: NetworkState = {
   isConnected: async () => (await NetInfo.fetch()).isConnected === true,
+  onChange: (listener) => NetInfo.addEventListener((state) => listener(state.isConnected === true)),
 };
 
 export type { NetworkState };

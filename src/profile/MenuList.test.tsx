@@ -11,6 +11,7 @@ import { AppStack } from '../navigation/AppStack';
 import { Routes, type AppStackParamList } from '../routes/routes';
 import { press, shown } from '../platform/memory/alerts';
 import { setConnected } from '../platform/memory/networkState';
+import { calls as offlineCalls, setUpdateReady } from '../platform/memory/offlineApp';
 import { updateLoginDetails } from '../services/loginSlice';
 import { internetMsg } from '../services/messages';
 import { getMainApps, getUserProfile, globalConfiguration } from '../services/serviceActions';
@@ -279,5 +280,18 @@ describe('the meeting reminders entry', () => {
     await act(() => flush(20));
     expect(permissionRequests).toBe(1);
     expect(screen.getByTestId('more-reminders-problem')).toBeTruthy();
+  });
+});
+
+describe('a new version of the browser app', () => {
+  it('is offered on More while one waits, with a button that reloads into it; nothing while none waits', async () => {
+    await openMore();
+    expect(more().queryByText('A new version is ready')).toBeNull();
+    await act(async () => setUpdateReady(true));
+    expect(more().getByText('A new version is ready')).toBeTruthy();
+    await fireEvent.press(more().getByRole('button', { name: 'Load the new version' }));
+    expect(offlineCalls.reloadIntoUpdate).toBe(1);
+    await act(async () => setUpdateReady(false));
+    expect(more().queryByText('A new version is ready')).toBeNull();
   });
 });

@@ -22,6 +22,7 @@ import { ThemeColors } from '../ui/ThemeColors';
 import { delegateName } from '../ui/delegateName';
 import { fontColor, fontRegular } from '../ui/fonts';
 import { MeetingRemindersEntry } from './MeetingRemindersEntry';
+import { NewVersionReady } from './NewVersionReady';
 import { ProfilePicture } from './ProfilePicture';
 
 interface DelegateOption extends DropdownOption {
@@ -161,6 +162,7 @@ export const MenuList = () => {
           </Pressable>
         )}
       />
+      <NewVersionReady />
       <Pressable
         accessibilityRole="button"
         // Named by its two lines exactly as they read, so that saying what is shown reaches it.
