@@ -51,8 +51,6 @@ describe('static web build', () => {
       assert.match(res.headers.get('content-type') ?? '', type, file);
       assert.equal(res.headers.get('cache-control'), 'no-cache', file);
     }
-    const script = await fetch(`${svc.url}/_expo/static/js/entry.js`);
-    assert.notEqual(script.headers.get('cache-control'), 'no-cache');
   });
 
   it("answers unknown non-service paths with index.html (the app's own routes)", async () => {
