@@ -1,5 +1,6 @@
 import { getPathFromState, type NavigationContainerRef, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { backDepth } from './backDepth';
+import { withPlainParams } from './plainParams';
 
 /**
  * Ties the browser's back and forward buttons to the app's own back, as the phone's back
@@ -61,7 +62,8 @@ const depth = (): number => {
 const pathNow = (): string => {
   const state = navigation?.isReady() === true ? navigation.getRootState() : undefined;
   try {
-    return state === undefined ? window.location.pathname : getPathFromState(state);
+    // Only ids and names: a record a screen was opened with never goes into the address.
+    return state === undefined ? window.location.pathname : getPathFromState(withPlainParams(state));
   } catch {
     return window.location.pathname;
   }
@@ -180,6 +182,13 @@ export const navigationHistory = {
   },
   detach(container: Navigation): void {
     if (navigation === container) navigation = undefined;
+  },
+  /**
+   * Another delegate acts from now on: a forward press never brings back a screen that back
+   * left for the previous one.
+   */
+  forgetForward(): void {
+    leftBehind.clear();
   },
   /** The navigation state changed. */
   changed(): void {
