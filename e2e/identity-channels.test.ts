@@ -93,14 +93,19 @@ describe('one delegate at a time, beside the store', () => {
     const save = await holdAnswers(page, 'ws_profileUpdate.php');
     await visible(page, 'company-profile-mode').press('Enter');
     await visible(page, 'loader').waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+    const before = await focused();
     for (let press = 0; press < 12; press += 1) {
       await page.keyboard.press(press % 3 === 2 ? 'Shift+Tab' : 'Tab');
-      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'loader', `Tab ${press + 1} stayed on the busy layer`);
+      assert.equal(await focused(), before, `Tab ${press + 1} left the focus where it was, under the busy layer`);
     }
     await page.keyboard.press('Enter');
     await page.keyboard.press(' ');
-    assert.equal(await visible(page, 'more-screen').count(), 0, 'nothing beneath was pressed');
+    assert.equal(await save.held(), 1, 'nothing beneath was pressed: no second save');
+    assert.equal(await visible(page, 'more-screen').count(), 0, 'nothing beneath was pressed: still on the profile');
+    // The screen reader reads the layer only: what it covers is hidden.
     assert.equal(await page.getByRole('progressbar', { name: 'Loading' }).count(), 1);
+    assert.equal(await page.getByRole('button', { name: /save/i }).count(), 0, 'the form beneath is hidden from the screen reader');
     await save.release();
     await visible(page, 'loader').waitFor({ state: 'detached' });
     assert.equal((await readAlert(page)).title, 'Info');

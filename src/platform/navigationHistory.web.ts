@@ -36,7 +36,8 @@ const markOf = (state: unknown): EntryMark | undefined => {
 };
 
 interface Overlay {
-  close: () => void;
+  /** Answers false when the overlay stays open (an alert that only its own buttons close). */
+  close: () => boolean | void;
 }
 
 let navigation: Navigation | undefined;
@@ -128,7 +129,9 @@ const backOnce = (from: number): void => {
   const overlay = overlays.pop();
   if (overlay !== undefined) {
     leftBehind.delete(from);
-    overlay.close();
+    // An overlay that stays open keeps its place, and its entry comes back with the next sync:
+    // the next back must not reach the screen beneath it.
+    if (overlay.close() === false) overlays.push(overlay);
     return;
   }
   if (navigation?.isReady() === true && navigation.canGoBack()) {
@@ -194,8 +197,11 @@ export const navigationHistory = {
   changed(): void {
     if (navigation !== undefined) void sync();
   },
-  /** A picker, menu or dialog opened over the screen: back closes it first. Returns its token. */
-  open(close: () => void): Overlay {
+  /**
+   * A picker, menu or dialog opened over the screen: back closes it first (or, when `close`
+   * answers false, leaves it open and goes no further). Returns its token.
+   */
+  open(close: () => boolean | void): Overlay {
     start();
     const overlay = { close };
     overlays.push(overlay);

@@ -1,42 +1,35 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { holdFocus } from '../platform/busyFocus';
-import { InertView } from '../platform/InertView';
+import { BusyCover } from '../platform/BusyCover';
 
 type Hold = () => () => void;
 const BusyContext = createContext<Hold | undefined>(undefined);
 
 /**
  * The loading overlay: a dimming layer with a spinner that takes every touch. Over a screen laid
- * out in a `BusyScope` it is the one thing the keyboard and the screen reader reach: it takes the
- * focus and reads "Loading".
+ * out in a `BusyScope` it is the one thing the screen reader reads there ("Loading", announced).
  */
-export const BusyLayer = ({ holdsFocus }: { holdsFocus: boolean }) => {
-  // `holdsFocus`: drawn by a BusyScope, over a screen it keeps out of reach.
-  const ref = useRef<View>(null);
-  useEffect(() => (holdsFocus ? holdFocus(ref.current) : undefined), [holdsFocus]);
-  return (
-    <View
-      ref={ref}
-      style={styles.layer}
-      testID="loader"
-      pointerEvents="auto"
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      accessibilityState={{ busy: true }}
-      accessibilityViewIsModal={holdsFocus}
-    >
-      <ActivityIndicator size="large" color="#ffffff" />
-    </View>
-  );
-};
+export const BusyLayer = ({ holdsScreen }: { holdsScreen: boolean }) => (
+  <View
+    style={styles.layer}
+    testID="loader"
+    pointerEvents="auto"
+    accessible
+    accessibilityRole="progressbar"
+    accessibilityLabel="Loading"
+    accessibilityState={{ busy: true }}
+    accessibilityLiveRegion="polite"
+    accessibilityViewIsModal={holdsScreen}
+  >
+    <ActivityIndicator size="large" color="#ffffff" />
+  </View>
+);
 
 /**
  * A screen that a loading overlay (`Loader`) can cover. While one is up inside it, everything the
  * overlay lies over is out of reach, as it is for the mouse: not by Tab, Enter or Space, nor by a
- * screen reader (`inert` in the browser, hidden from the screen reader on phones). Every screen of
- * the app's navigators is laid out in one (screenBoundary, the sign-in stack).
+ * screen reader (platform/BusyCover). Every screen of the app's navigators is laid out in one
+ * (screenBoundary, the sign-in stack).
  */
 export const BusyScope = ({ children }: { children: ReactNode }) => {
   const [holds, setHolds] = useState(0);
@@ -47,10 +40,10 @@ export const BusyScope = ({ children }: { children: ReactNode }) => {
   const busy = holds > 0;
   return (
     <BusyContext.Provider value={hold}>
-      <InertView inert={busy} style={styles.fill}>
+      <BusyCover busy={busy} style={styles.fill}>
         {children}
-      </InertView>
-      {busy ? <BusyLayer holdsFocus /> : null}
+      </BusyCover>
+      {busy ? <BusyLayer holdsScreen /> : null}
     </BusyContext.Provider>
   );
 };

@@ -8,6 +8,6 @@ import { BusyLayer, useBusy } from './BusyScope';
 export const Loader = ({ loading, page = false }: { loading: boolean; page?: boolean }) => {
   // A page of the web loading in a web view is no work of the delegate's: it holds nothing else.
   const drawnByScope = useBusy(loading && !page);
-  if (page) return loading ? <BusyLayer holdsFocus={false} /> : null;
-  return loading && !drawnByScope ? <BusyLayer holdsFocus={false} /> : null;
+  if (page) return loading ? <BusyLayer holdsScreen={false} /> : null;
+  return loading && !drawnByScope ? <BusyLayer holdsScreen={false} /> : null;
 };
