@@ -6,6 +6,7 @@ import { fontColor, fontMedium } from '../ui/fonts';
 import { addToCalendar } from './addToCalendar';
 import { isConfirmedMeeting, scheduleEntries } from './calendarEntries';
 import { useEventFacts } from './useEventFacts';
+import { useStillActive } from './useStillActive';
 
 export const addAllLabel = 'Add all to calendar';
 
@@ -13,6 +14,7 @@ export const addAllLabel = 'Add all to calendar';
 export const AddAllToCalendar = () => {
   const store = useAppStore();
   const facts = useEventFacts();
+  const stillActive = useStillActive();
   const hasMeeting = useAppSelector((s) => s.mySchedule.myList.some((section) => section.data.some(isConfirmedMeeting)));
   const [busy, setBusy] = useState(false);
   if (!hasMeeting) return null;
@@ -20,7 +22,7 @@ export const AddAllToCalendar = () => {
     if (busy) return;
     setBusy(true);
     const { events, leftOut } = scheduleEntries(store.getState().mySchedule.myList, facts);
-    void addToCalendar(events, leftOut).finally(() => setBusy(false));
+    void addToCalendar(events, leftOut, stillActive()).finally(() => setBusy(false));
   };
   return (
     <Pressable

@@ -5,6 +5,7 @@ import type { ScheduleSlotRecord } from '../core/scheduleSlotRecord';
 import { addToCalendar } from './addToCalendar';
 import { calendarEntry } from './calendarEntries';
 import { useEventFacts } from './useEventFacts';
+import { useStillActive } from './useStillActive';
 
 /** The control's name: "Add meeting with Ben Ode - Beta Ltd to calendar". */
 export const addToCalendarLabel = (withCompany: string): string =>
@@ -16,13 +17,14 @@ export const addToCalendarLabel = (withCompany: string): string =>
  */
 export const AddToCalendarButton = ({ slot, date }: { slot: ScheduleSlotRecord; date: string }) => {
   const facts = useEventFacts();
+  const stillActive = useStillActive();
   const [busy, setBusy] = useState(false);
   const entry = calendarEntry(slot, date, facts);
   if (!entry.ok) return null;
   const press = () => {
     if (busy) return;
     setBusy(true);
-    void addToCalendar([entry.event]).finally(() => setBusy(false));
+    void addToCalendar([entry.event], [], stillActive()).finally(() => setBusy(false));
   };
   return (
     <Pressable

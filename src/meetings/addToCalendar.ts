@@ -31,8 +31,14 @@ export const handOverText = ({ outcome, count }: CalendarHandOver, total: number
 /**
  * Hands the events to the calendar and tells the delegate how it went, adding how many
  * meetings were left out and why. Resolves once the alert is shown; never rejects.
+ * `stillActive` tells whether the identity that pressed still acts when the calendar answers:
+ * the device keeps the record of what went to the calendar only then.
  */
-export const addToCalendar = async (entries: Omit<CalendarEvent, 'sequence'>[], leftOut: EntryProblem[] = []): Promise<void> => {
+export const addToCalendar = async (
+  entries: Omit<CalendarEvent, 'sequence'>[],
+  leftOut: EntryProblem[] = [],
+  stillActive: () => boolean = () => true,
+): Promise<void> => {
   const skipped = leftOutText(leftOut);
   if (entries.length === 0) {
     alerts.show('Info', `No meeting could be added to your calendar. ${skipped}`.trim());
@@ -48,6 +54,6 @@ export const addToCalendar = async (entries: Omit<CalendarEvent, 'sequence'>[], 
     return;
   }
   // Only what reached the form or the file counts as handed over.
-  if (result.count > 0) await recordExports(events.slice(0, result.count));
+  if (result.count > 0 && stillActive()) await recordExports(events.slice(0, result.count));
   alerts.show('Info', [handOverText(result, events.length), skipped].filter((part) => part !== '').join(' '));
 };
