@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { byTestId, DEMO, openApp, signIn, startStack, type Stack } from './harness';
+import { byTestId, DEMO, openApp, pressAlertButton, readAlert, signIn, startStack, type Stack } from './harness';
 
 const visible = async (page: Page, testId: string): Promise<boolean> =>
   (await byTestId(page, testId).filter({ visible: true }).count()) > 0;
@@ -53,5 +53,28 @@ describe('the browser\'s back button', () => {
     // The saved sign-in opens the main stack on its first screen.
     await shows(page, 'home-screen');
     assert.equal(await visible(page, 'event-detail-screen'), false);
+  });
+
+  it('leaves an alert that only its own button closes where it is, and the screen beneath with it, press after press', async () => {
+    await byTestId(page, 'home-card-event').click();
+    await page.getByRole('tab', { name: /More/ }).click();
+    await shows(page, 'more-screen');
+    await byTestId(page, 'more-profile').filter({ visible: true }).click();
+    await byTestId(page, 'delegate-profile-mode').filter({ visible: true }).click();
+    await byTestId(page, 'delegate-first-name').filter({ visible: true }).fill(' ');
+    await byTestId(page, 'delegate-profile-mode').filter({ visible: true }).click();
+    const alert = { title: 'Info', message: 'Please Enter Something' };
+    assert.deepEqual(await readAlert(page), alert);
+    for (let press = 1; press <= 3; press += 1) {
+      await page.goBack();
+      await page.waitForTimeout(300);
+      assert.deepEqual(await readAlert(page), alert, `back ${press}: the alert stays`);
+      assert.equal(await visible(page, 'delegate-profile'), true, `back ${press}: the form stays beneath it`);
+    }
+    await pressAlertButton(page, 'ok');
+    await byTestId(page, 'alert-host').waitFor({ state: 'detached' });
+    // Back now leaves the form, as it would have without the alert.
+    await page.goBack();
+    await shows(page, 'more-screen');
   });
 });

@@ -3,6 +3,7 @@ import { Auth } from '../auth/Auth';
 import { AppStack } from '../navigation/AppStack';
 import { useAppSelector, useAppStore } from '../core/hooks';
 import { HistoryContainer } from '../platform/HistoryContainer';
+import { selectIdentityKey } from '../services/identityChange';
 import { startupStep } from './startupStep';
 
 export { database } from '../chat/database';
@@ -11,6 +12,7 @@ export { database } from '../chat/database';
 export const MainRouter = () => {
   const store = useAppStore();
   const isLoggedIn = useAppSelector((s) => s.login.isLoggedIn);
+  const identity = useAppSelector(selectIdentityKey);
 
   useEffect(() => {
     startupStep(store.getState, store.dispatch);
@@ -18,6 +20,6 @@ export const MainRouter = () => {
 
   // A new container for each side, so a sign-in always opens the main stack on its first screen.
   return (
-    <HistoryContainer key={isLoggedIn ? 'main' : 'auth'}>{isLoggedIn ? <AppStack /> : <Auth />}</HistoryContainer>
+    <HistoryContainer key={isLoggedIn ? 'main' : 'auth'} era={identity}>{isLoggedIn ? <AppStack /> : <Auth />}</HistoryContainer>
   );
 };

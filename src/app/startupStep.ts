@@ -14,9 +14,11 @@ export const startupStep = (getState: () => RootState, dispatch: AppDispatch): v
   const { isLoggedIn, isSavedLogin, bAppLaunch, loginData } = getState().login;
   if (isLoggedIn && !isSavedLogin) saveLogin(loginData);
   if (bAppLaunch) {
+    const { session } = getState().login;
     void readLogin().then((record) => {
-      // A sign-in that completed while the store was being read wins over the saved record.
-      if (record !== undefined && !getState().login.isLoggedIn) dispatch(updateLoginDetails(record));
+      // A sign-in that completed while the store was being read wins over the saved record, and
+      // so does a log-out made meanwhile: the record read was the login that has just ended.
+      if (record !== undefined && getState().login.session === session) dispatch(updateLoginDetails(record));
     });
     FCMManager(dispatch);
     void readReminderSettings(dispatch);

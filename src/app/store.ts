@@ -12,7 +12,7 @@ import { scheduleMeetingReducer } from '../meetings/scheduleMeetingSlice';
 import { updateProfileReducer } from '../profile/updateProfileSlice';
 import { backgroundSyncReducer } from '../services/backgroundSyncSlice';
 import { loginReducer } from '../services/loginSlice';
-import { isAnswerForAnotherIdentity } from '../services/staleAnswers';
+import { answerGate } from '../services/answerGate';
 import { makeEffects } from './effects';
 
 /** Every slice under its store key; the type makes a missing or misnamed slice a compile error. */
@@ -41,17 +41,16 @@ export const reducer: { [Key in keyof RootState]: Reducer<RootState[Key]> } = {
  */
 export const SURVIVE_IDENTITY_CHANGE: readonly (keyof RootState)[] = ['login', 'backgroundSync', 'events', 'agenda', 'globalState'];
 
-const slices = combineReducers(reducer);
+const rootReducer: Reducer<RootState> = combineReducers(reducer);
 
-/** Every slice, except that an answer asked for the previous identity reaches none of them. */
-const rootReducer: Reducer<RootState> = (state, action) =>
-  state !== undefined && isAnswerForAnotherIdentity(state, action) ? state : slices(state, action);
-
-/** Builds a store with every slice at its initial state (tests make their own). */
+/**
+ * Builds a store with every slice at its initial state (tests make their own). The answer gate
+ * comes first: an answer for an identity no longer active reaches neither the effects nor a slice.
+ */
 export const makeStore = () =>
   configureStore({
     reducer: rootReducer,
-    middleware: (getDefault) => getDefault().prepend(makeEffects().middleware),
+    middleware: (getDefault) => getDefault().prepend(answerGate, makeEffects().middleware),
   });
 
 export type { AppDispatch, AppStore, RootState } from '../core/store';

@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { BusyScope } from '../ui/BusyScope';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { MainContent } from '../ui/MainContent';
 import { LoginScreen } from './LoginScreen';
@@ -11,7 +12,9 @@ export const Auth = () => (
     screenOptions={{ headerShown: false }}
     screenLayout={({ route, children }) => (
       <MainContent>
-        <ErrorBoundary name={route.name}>{children}</ErrorBoundary>
+        <ErrorBoundary name={route.name}>
+          <BusyScope>{children}</BusyScope>
+        </ErrorBoundary>
       </MainContent>
     )}
   >

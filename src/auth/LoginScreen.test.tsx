@@ -134,7 +134,6 @@ describe('one sign-in at a time', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw');
   };
   const pressLogin = () => fireEvent.press(screen.getByText('Login'));
-  const submitPassword = () => fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
 
   it('sends one request when the return key is hit twice in the same moment', async () => {
     const { service } = await renderLogin();
@@ -156,8 +155,10 @@ describe('one sign-in at a time', () => {
     await pressLogin();
     await act(flush);
     expect(screen.getByTestId('loader')).toBeTruthy();
-    await pressLogin();
-    await submitPassword();
+    // The form beneath is out of reach for the screen reader; a press that gets through anyway sends nothing.
+    expect(screen.queryByText('Login')).toBeNull();
+    await fireEvent.press(screen.getByText('Login', { includeHiddenElements: true }));
+    await fireEvent(screen.getByPlaceholderText('Password', { includeHiddenElements: true }), 'submitEditing');
     await act(flush);
     expect(sent.count).toBe(1);
     await release();

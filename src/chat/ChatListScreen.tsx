@@ -1,11 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector, useAppStore } from '../core/hooks';
-import { text } from '../core/values';
-import { Routes, type ChatParamList } from '../routes/routes';
+import { Routes } from '../routes/routes';
 import { isTimerOn } from '../services/eventConfig';
 import { FooterText } from '../ui/FooterText';
 import { HeaderLogin } from '../ui/HeaderLogin';
@@ -27,7 +25,6 @@ import { SendAll } from './SendAll';
 import { useChatListReading } from './useChatListReading';
 import { confirmDelete, useChatRowActions } from './useChatRowActions';
 
-type Props = NativeStackScreenProps<ChatParamList, typeof Routes.Chats>;
 
 const LINK_COLOR = TextColors.link;
 
@@ -37,7 +34,7 @@ const LINK_COLOR = TextColors.link;
  * (the header's "Select") taps tick rows, and the ticked ones can get one message ("Send To
  * All", which starts with the text of a forwarded message) or be deleted together.
  */
-export const ChatListScreen = ({ route }: Props) => {
+export const ChatListScreen = () => {
   const navigation = useNavigation();
   const store = useAppStore();
   const actions = useChatRowActions();
@@ -48,7 +45,7 @@ export const ChatListScreen = ({ route }: Props) => {
   const [archivedCount, setArchivedCount] = useState(0);
   const [pressed, setPressed] = useState<ChatEntry | null>(null);
   const [sendAllOpen, setSendAllOpen] = useState(false);
-  const forwarded = text(route.params?.message?.text);
+  const forwarded = useAppSelector((s) => s.chat.forwarded);
 
   // Read again whenever select mode changes (leaving it forgets the ticks), and on a reload.
   const [reloads, reload] = useReducer((count: number) => count + 1, 0);

@@ -438,8 +438,10 @@ describe('the long press on a message', () => {
     await longPress('Message from Sam Tan: Pass this on');
     await choose('Forward');
     await settleTabs();
-    expect(appStore.getState().chat.selection).toBe(true);
-    expect(navigation.getCurrentRoute()).toMatchObject({ name: Routes.Chats, params: { message: record } });
+    expect(appStore.getState().chat).toMatchObject({ selection: true, forwarded: 'Pass this on' });
+    // The text waits in the store, for this delegate only; no route carries the message.
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: Routes.Chats });
+    expect(navigation.getCurrentRoute()?.params).toBeUndefined();
     const stack = navigation.getRootState()?.routes.map((route) => route.name);
     expect(stack).toEqual([Routes.MainHome, area]);
     expect(subscriptionCount()).toBe(0);

@@ -14,7 +14,7 @@ import { longWords } from '../ui/longWords';
 import { TextColors } from '../ui/textColors';
 import { ChatBackButton, ClearChatButton } from './ChatHeaderButtons';
 import { MAX_MESSAGE_LENGTH } from './chatRecords';
-import { Selection } from './chatSlice';
+import { forwardMessage } from './chatSlice';
 import { conversationSession } from './conversationSession';
 import { conversationSetup } from './conversationSetup';
 import { chatDatabaseOpen, chatReads, chatUnavailableMsg, DatabaseQuery } from './database';
@@ -112,12 +112,11 @@ export const ChatScreen = () => {
       if (shown === null || message === undefined) return;
       switch (option) {
         case 'Forward': {
-          dispatch(Selection('Select'));
+          // Select mode, with the text for "Send To All" kept in the store for this delegate only.
+          dispatch(forwardMessage(message.text));
           const area = store.getState().globalState.appType === 'duo' ? Routes.DuomeetMenu : Routes.EventMenu;
           // Back to the area the conversation was opened over (or in its place), on its chat list.
-          navigation.dispatch(
-            StackActions.popTo(area, { screen: Routes.MyChats, params: { screen: Routes.Chats, params: { message: { ...message } } } }),
-          );
+          navigation.dispatch(StackActions.popTo(area, { screen: Routes.MyChats, params: { screen: Routes.Chats } }));
           break;
         }
         case 'Copy':

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { lines } from '../platform/memory/log';
 import { shown } from '../platform/memory/alerts';
 import { failWritesUnder, operations, tree } from '../platform/memory/realtimeDatabase';
-import type { ChatListParams } from '../routes/routes';
 import { flush } from '../testing/fakeWebService';
 import { ME, openChatList, partner, seedList, showChats, type ChatSetup } from '../testing/chatList';
 import { company, delegates } from '../testing/fixtures';
@@ -29,12 +28,12 @@ const dialogText = () => screen.getByTestId('send-all-text');
 const clock = (ms: number) => jest.spyOn(Date, 'now').mockReturnValue(ms);
 
 /** The chat list in select mode with the named partners ticked in that order, and the dialog opened. */
-const openDialog = async (entries: readonly ChatEntry[], tick: readonly number[], params?: ChatListParams, setup: ChatSetup = {}) => {
+const openDialog = async (entries: readonly ChatEntry[], tick: readonly number[], forwarded?: string, setup: ChatSetup = {}) => {
   seedList(entries);
   const shown = await showChats(setup);
   // As "Forward" in a conversation does, or the header's "Select".
   shown.store.dispatch(Selection('Select'));
-  await openChatList(shown.store, params);
+  await openChatList(shown.store, forwarded);
   for (const id of tick) await fireEvent.press(row(`Partner ${id}`));
   await fireEvent.press(screen.getByTestId('send-to-all'));
   operations.length = 0;
@@ -114,9 +113,8 @@ describe('send to all', () => {
   });
 
   it('opens with the forwarded message, whose text can be edited before "send", and with it again at the next opening', async () => {
-    const forwarded = { _id: '900', text: 'See you at 10', createdAt: 900, user: { _id: 345, name: 'Sam Tan', avatar: '' } };
     clock(7000);
-    const { service, store } = await openDialog([partner(12, 3000), partner(13, 2000)], [12, 13], { message: forwarded });
+    const { service, store } = await openDialog([partner(12, 3000), partner(13, 2000)], [12, 13], 'See you at 10');
     expect(dialogText().props.value).toBe('See you at 10');
     await fireEvent.changeText(dialogText(), 'See you at 10, table T7');
     await fireEvent.press(screen.getByLabelText('send'));

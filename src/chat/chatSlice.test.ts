@@ -3,9 +3,11 @@ import { shown } from '../platform/memory/alerts';
 import { lines } from '../platform/memory/log';
 import { archiveChat, messageCount, sendMessage } from '../services/serviceActions';
 import { rowBadge } from './chatBadge';
-import { chatReducer, resetUserBadge, Selection, type ChatState } from './chatSlice';
+import { logout, selectParticipant, updateLoginDetails } from '../services/loginSlice';
+import { loginAnswer } from '../testing/fixtures';
+import { chatReducer, forwardMessage, resetUserBadge, Selection, type ChatState } from './chatSlice';
 
-const state = (overrides: Partial<ChatState> = {}): ChatState => ({ totalBadge: 3, userBadge: [{ '17': 2 }, { '18': 1 }], selection: false, ...overrides });
+const state = (overrides: Partial<ChatState> = {}): ChatState => ({ totalBadge: 3, userBadge: [{ '17': 2 }, { '18': 1 }], selection: false, forwarded: '', ...overrides });
 const phase = (type: string, payload?: unknown) => ({ type, payload });
 
 describe('select mode', () => {
@@ -41,7 +43,7 @@ describe('count replies', () => {
     ['a refusal, which carries neither field, keeps both', { success: 0, msg: 'Unknown delegate' }, { totalBadge: 3, userBadge: [{ '17': 2 }, { '18': 1 }] }],
     ['a list answer keeps both', [1, 2], { totalBadge: 3, userBadge: [{ '17': 2 }, { '18': 1 }] }],
   ])('%s', (_name, reply, expected) => {
-    expect(chatReducer(state(), phase(messageCount.fulfilled.type, reply))).toEqual({ ...expected, selection: false });
+    expect(chatReducer(state(), phase(messageCount.fulfilled.type, reply))).toEqual({ ...expected, selection: false, forwarded: '' });
   });
 
   it.each([messageCount.pending.type, messageCount.rejected.type, archiveChat.pending.type, archiveChat.fulfilled.type, archiveChat.rejected.type])(
@@ -80,5 +82,21 @@ describe('failed chat requests', () => {
     store.dispatch({ type, payload: { reason: 'refused' } });
     expect(lines).toEqual([line]);
     expect(shown).toEqual([]);
+  });
+});
+
+describe('a forwarded message', () => {
+  it.each([
+    ['a switch of delegate', selectParticipant(9)],
+    ['a log-out', logout()],
+  ])('is gone after %s, also when select mode was left before it', (_name, change) => {
+    const store = makeStore();
+    store.dispatch(updateLoginDetails(loginAnswer()));
+    store.dispatch(forwardMessage('A private note'));
+    expect(store.getState().chat).toMatchObject({ selection: true, forwarded: 'A private note' });
+    store.dispatch(Selection('Cancel'));
+    store.dispatch(change);
+    store.dispatch(Selection('Select'));
+    expect(store.getState().chat.forwarded).toBe('');
   });
 });

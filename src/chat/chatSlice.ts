@@ -12,9 +12,15 @@ export interface ChatState {
   userBadge: Record<string, unknown>[];
   /** The chat list is in select mode. */
   selection: boolean;
+  /**
+   * The text of the message last forwarded from a conversation, which "Send To All" starts with;
+   * empty when none was. Held here rather than in the chat list's route, so that it goes with the
+   * delegate who forwarded it (a switch or a log-out clears it with the rest of the slice).
+   */
+  forwarded: string;
 }
 
-const initialState: ChatState = { totalBadge: '', userBadge: [], selection: false };
+const initialState: ChatState = { totalBadge: '', userBadge: [], selection: false, forwarded: '' };
 
 // The archive request (archiveChat) and the news of a sent message (sendMessage) change nothing
 // here: their failures are only logged (chatEffects).
@@ -25,6 +31,11 @@ const chatSlice = createSlice({
     /** "Select" enters select mode; any other label leaves it. */
     Selection(state, action: PayloadAction<string>) {
       state.selection = action.payload === 'Select';
+    },
+    /** "Forward" in a conversation: select mode, with the message's text for "Send To All". */
+    forwardMessage(state, action: PayloadAction<string>) {
+      state.selection = true;
+      state.forwarded = action.payload;
     },
     /** The partner's count becomes the text "0" (a number id matches its digits); no record, no change. */
     resetUserBadge(state, action: PayloadAction<Id>) {
@@ -53,7 +64,7 @@ const chatSlice = createSlice({
   },
 });
 
-export const { Selection, resetUserBadge } = chatSlice.actions;
+export const { Selection, forwardMessage, resetUserBadge } = chatSlice.actions;
 export const chatReducer = chatSlice.reducer;
 
 declare module '../core/store' {

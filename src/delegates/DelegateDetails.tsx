@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { toDelegateRecord, type DelegateRecord } from '../core/delegateRecord';
@@ -11,7 +11,6 @@ import { FallbackImage } from '../ui/FallbackImage';
 import { FooterText } from '../ui/FooterText';
 import { HeaderLogin } from '../ui/HeaderLogin';
 import { Timer } from '../ui/Timer';
-import { useOpenedForAnother } from '../ui/useOpenedForAnother';
 import { ThemeColors } from '../ui/ThemeColors';
 import { fontBold, fontColor, fontRegular } from '../ui/fonts';
 import { shippedCompany, shippedProfile } from '../ui/images';
@@ -50,14 +49,9 @@ export const DelegateDetails = () => {
   const route = useRoute<RouteProp<DelegateParamList, typeof Routes.DelegateDetails>>();
   // The record as it was when the screen opened; anything but a record shows as an empty one.
   const record = useMemo(() => toDelegateRecord(route.params?.delegateDetails), [route.params]);
-  // The record's meeting state and meeting ids are the ones the directory gave another delegate:
-  // after a switch the details give way to the directory, which loads for the new delegate.
-  const navigation = useNavigation();
-  const foreign = useOpenedForAnother(route.params);
-  useEffect(() => {
-    if (foreign) navigation.dispatch(StackActions.popToTop());
-  }, [foreign, navigation]);
-  if (record === undefined || foreign) {
+  // The record's meeting state and meeting ids belong to the delegate acting when it opened: at a
+  // switch the tab is rebuilt on the directory (navigation/offScreenCleared.ts).
+  if (record === undefined) {
     return (
       <View style={styles.page} testID="delegate-details">
         <HeaderLogin />

@@ -8,7 +8,7 @@ import { ThemeColors } from '../ui/ThemeColors';
 import { menuEntryAt, showsWebView } from '../services/eventConfig';
 import { reportAddress } from './reportAddress';
 
-const showLoader = () => <Loader loading />;
+const showLoader = () => <Loader loading page />;
 
 /** The Report tab: the selected delegate's report document in the online document viewer. */
 export const DocumentViewer = () => {

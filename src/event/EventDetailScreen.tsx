@@ -10,7 +10,7 @@ import { text } from '../core/values';
 import { Routes, type EventDataParamList } from '../routes/routes';
 import { usePageTitle } from './usePageTitle';
 
-const showLoader = () => <Loader loading />;
+const showLoader = () => <Loader loading page />;
 
 /** One information page: the event banner with the page's web view under it. */
 export const EventDetailScreen = () => {

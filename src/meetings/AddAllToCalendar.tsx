@@ -7,6 +7,7 @@ import { addToCalendar } from './addToCalendar';
 import { isConfirmedMeeting, scheduleEntries } from './calendarEntries';
 import { useCancelledInCalendar } from './useCancelledInCalendar';
 import { useEventFacts } from './useEventFacts';
+import { useStillActive } from './useStillActive';
 
 export const addAllLabel = 'Add all to calendar';
 
@@ -17,6 +18,7 @@ export const addAllLabel = 'Add all to calendar';
 export const AddAllToCalendar = () => {
   const store = useAppStore();
   const facts = useEventFacts();
+  const stillActive = useStillActive();
   const hasMeeting = useAppSelector((s) => s.mySchedule.myList.some((section) => section.data.some(isConfirmedMeeting)));
   const { cancelled, owner } = useCancelledInCalendar();
   const [busy, setBusy] = useState(false);
@@ -25,7 +27,9 @@ export const AddAllToCalendar = () => {
     if (busy) return;
     setBusy(true);
     const { events, leftOut } = scheduleEntries(store.getState().mySchedule.myList, facts);
-    void addToCalendar(events, { leftOut, cancelled, owner, offset: facts.offset === '' ? 0 : facts.offset }).finally(() => setBusy(false));
+    void addToCalendar(events, { leftOut, cancelled, owner, offset: facts.offset === '' ? 0 : facts.offset, stillActive: stillActive() }).finally(() =>
+      setBusy(false),
+    );
   };
   return (
     <Pressable

@@ -8,6 +8,7 @@ import { useEventFacts } from './useEventFacts';
 import { useAppSelector } from '../core/hooks';
 import { selectIdentityKey } from '../services/identityChange';
 import { ownerKeyOf } from './calendarSequences';
+import { useStillActive } from './useStillActive';
 
 /** The control's name: "Add meeting with Ben Ode - Beta Ltd to calendar". */
 export const addToCalendarLabel = (withCompany: string): string =>
@@ -20,13 +21,16 @@ export const addToCalendarLabel = (withCompany: string): string =>
 export const AddToCalendarButton = ({ slot, date }: { slot: ScheduleSlotRecord; date: string }) => {
   const facts = useEventFacts();
   const identity = useAppSelector(selectIdentityKey);
+  const stillActive = useStillActive();
   const [busy, setBusy] = useState(false);
   const entry = calendarEntry(slot, date, facts);
   if (!entry.ok) return null;
   const press = () => {
     if (busy) return;
     setBusy(true);
-    void addToCalendar([entry.event], { owner: identity === '' ? undefined : ownerKeyOf(identity) }).finally(() => setBusy(false));
+    void addToCalendar([entry.event], { owner: identity === '' ? undefined : ownerKeyOf(identity), stillActive: stillActive() }).finally(() =>
+      setBusy(false),
+    );
   };
   return (
     <Pressable

@@ -10,6 +10,7 @@ import { shown } from '../platform/memory/alerts';
 import { entries, setFailing } from '../platform/memory/appStorage';
 import { meetingSlot, rawSlot, renderSchedule, rowButtons, scheduleAnswer, settle } from '../testing/mySchedule';
 import { CALENDAR_EXPORTS_KEY } from './calendarSequences';
+import { addToCalendar } from './addToCalendar';
 import { eventKeyOf, leftOutText, onlineLine } from './calendarEntries';
 
 const key = eventKeyOf(settings.BASE_URL);
@@ -120,6 +121,19 @@ describe('adding one meeting to the phone calendar', () => {
   it('offers the control on a confirmed meeting only, with the event open or closed', async () => {
     await renderSchedule({ schedule: [rawSlot(), meetingSlot(), rawSlot({ meeting_status: 'Blocked' })], config: { eventCloseInd: '1' } });
     expect([0, 1, 2].map((row) => rowButtons(row).filter((label) => label.endsWith('to calendar')))).toEqual([[], [ben], []]);
+  });
+});
+
+describe('the record of what went to the calendar', () => {
+  const event = { uid: 'meeting-1.x', title: 'Meeting', location: 'Lyon', description: '', start: 1, end: 2 };
+
+  it.each([
+    ['the delegate who pressed still acts', true],
+    ['another delegate (or nobody) acts by the time the calendar answers', false],
+  ])('is kept on the device only while %s', async (_name, active) => {
+    await addToCalendar([event], { stillActive: () => active });
+    expect(entries.has(CALENDAR_EXPORTS_KEY)).toBe(active);
+    expect(lastAlert()).toMatchObject({ title: 'Info' });
   });
 });
 

@@ -55,6 +55,8 @@ export interface HandOverOptions {
   owner?: string;
   /** The event's offset from UTC in seconds, for the times of cancelled meetings. */
   offset?: number;
+  /** Whether the identity that pressed still acts once the calendar answers (`useStillActive`). */
+  stillActive?: () => boolean;
 }
 
 /**
@@ -62,9 +64,11 @@ export interface HandOverOptions {
  * meetings were left out and why. Meetings cancelled since they were handed over go into the
  * browser's file as cancelled entries; the phone's form cannot take them off, so the delegate is
  * told which to delete. Resolves once the alert is shown; never rejects.
+ * `stillActive` tells whether the identity that pressed still acts when the calendar answers:
+ * the device keeps the record of what went to the calendar only then.
  */
 export const addToCalendar = async (entries: Omit<CalendarEvent, 'sequence'>[], options: HandOverOptions = {}): Promise<void> => {
-  const { leftOut = [], cancelled = [], owner, offset = 0 } = options;
+  const { leftOut = [], cancelled = [], owner, offset = 0, stillActive = () => true } = options;
   const skipped = leftOutText(leftOut);
   const removes = calendar.removesEntries;
   if (entries.length === 0 && cancelled.length === 0) {
@@ -91,7 +95,7 @@ export const addToCalendar = async (entries: Omit<CalendarEvent, 'sequence'>[], 
   // make is said once, and then counts as handed over too.
   const reached = handed.slice(0, result.count);
   const cancelledReached = removes ? reached.filter((event) => event.cancelled === true) : cancelled;
-  if (reached.length > 0 || cancelledReached.length > 0) await recordExports([...reached.filter((event) => event.cancelled !== true), ...cancelledReached], owner);
+  if ((reached.length > 0 || cancelledReached.length > 0) && stillActive()) await recordExports([...reached.filter((event) => event.cancelled !== true), ...cancelledReached], owner);
   const meetingsPart =
     events.length === 0
       ? removes

@@ -1,7 +1,6 @@
 import { isAnyOf } from '@reduxjs/toolkit';
 import type { AppStartListening } from '../core/store';
-import { sameId } from '../core/values';
-import { selectIdentityKey } from '../services/identityChange';
+import { selectIdentityKey, selectIdentityTag } from '../services/identityKey';
 import { logout } from '../services/loginSlice';
 import { getMySchedule } from '../services/serviceActions';
 import { forgetKeptSchedules, keepSchedule, readKeptSchedule, toKeptSchedule } from './keptSchedule';
@@ -29,6 +28,8 @@ export const registerKeptScheduleEffects = (startListening: AppStartListening): 
     },
   });
 
+  // The store's answer gate lets in only answers for the identity acting now, so the copy is
+  // kept under the name of the delegate it was loaded for.
   startListening({
     actionCreator: getMySchedule.fulfilled,
     effect: (action, api) => {
@@ -36,11 +37,7 @@ export const registerKeptScheduleEffects = (startListening: AppStartListening): 
       sentAt.delete(action.meta.requestId);
       const state = api.getState();
       const identity = selectIdentityKey(state);
-      const { login_participant_id, login_company_id } = state.login.commonKeys;
-      // An answer that arrives after a switch of delegate is not kept under the new one's name.
-      const forActive =
-        sameId(action.meta.arg.login_participant_id, login_participant_id) && sameId(action.meta.arg.login_company_id, login_company_id);
-      if (identity === '' || !forActive) return;
+      if (identity === '') return;
       const copy = toKeptSchedule(action.payload, Date.now(), state.backgroundSync.timeOffset);
       if (copy !== undefined) void keepSchedule(identity, copy);
     },
@@ -58,18 +55,24 @@ export const registerKeptScheduleEffects = (startListening: AppStartListening): 
         loadEvents += 1;
         sent = loadEvents;
       }
-      const identity = selectIdentityKey(api.getState());
+      const state = api.getState();
+      const identity = selectIdentityKey(state);
       if (identity === '' || loadEvents !== sent) return;
+      // Tagged with the identity of now: if it changes while the device is read, the store drops it.
+      const askedFor = selectIdentityTag(state);
       const copy = await readKeptSchedule(identity);
-      // The delegate may have been switched, or a load started or answered, while the device was read.
-      if (copy === undefined || loadEvents !== sent || selectIdentityKey(api.getState()) !== identity) return;
+      // A load may have started or been answered while the device was read: that decides instead.
+      if (copy === undefined || loadEvents !== sent) return;
       api.dispatch(
-        keptScheduleShown({
-          sections: copy.message.map((day) => ({ title: day.meeting_date, data: day.one_to_one_meeting })),
-          rescheduleBlock: copy.meetingPossibility,
-          savedAt: copy.savedAt,
-          timeOffset: copy.timeOffset,
-        }),
+        keptScheduleShown(
+          {
+            sections: copy.message.map((day) => ({ title: day.meeting_date, data: day.one_to_one_meeting })),
+            rescheduleBlock: copy.meetingPossibility,
+            savedAt: copy.savedAt,
+            timeOffset: copy.timeOffset,
+          },
+          askedFor,
+        ),
       );
     },
   });

@@ -2,6 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { toScheduleSlotRecord, type ScheduleSlotRecord } from '../core/scheduleSlotRecord';
 import { isRecord, text } from '../core/values';
 import { isIdentityChange } from '../services/identityChange';
+import type { AskedFor } from '../services/identityKey';
 import { getMeetingStatus, getMySchedule, videoMeeting } from '../services/serviceActions';
 
 /** One meeting day of the schedule: its heading and its slots in the server's order. */
@@ -61,11 +62,18 @@ const myScheduleSlice = createSlice({
   name: 'mySchedule',
   initialState,
   reducers: {
-    keptScheduleShown(state, action: PayloadAction<KeptScheduleShown>) {
-      const { sections, rescheduleBlock, savedAt, timeOffset } = action.payload;
-      state.myList = sections;
-      state.rescheduleBlock = rescheduleBlock;
-      state.kept = { savedAt, timeOffset };
+    /**
+     * The kept copy, read from the device for the identity of `askedFor`: the store's answer gate
+     * lets it in only while that identity is still the active one.
+     */
+    keptScheduleShown: {
+      reducer(state, action: PayloadAction<KeptScheduleShown, string, AskedFor>) {
+        const { sections, rescheduleBlock, savedAt, timeOffset } = action.payload;
+        state.myList = sections;
+        state.rescheduleBlock = rescheduleBlock;
+        state.kept = { savedAt, timeOffset };
+      },
+      prepare: (shown: KeptScheduleShown, askedFor: string) => ({ payload: shown, meta: { askedFor } }),
     },
   },
   extraReducers: (builder) => {

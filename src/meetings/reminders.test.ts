@@ -4,6 +4,7 @@ import { reminderMinutesChosen, reminderSettingsRead, type ReminderMinutes } fro
 import { entries } from '../platform/memory/appStorage';
 import { advanceTo, calls, permissionRequests, queue, setPermission, shown } from '../platform/memory/localNotifications';
 import type { NotificationPermission } from '../platform/localNotifications';
+import { selectIdentityTag } from '../services/identityKey';
 import { logout, selectParticipant, updateLoginDetails } from '../services/loginSlice';
 import { getMySchedule, globalConfiguration, getMainApps } from '../services/serviceActions';
 import { flush, installFakeWebService } from '../testing/fakeWebService';
@@ -138,8 +139,10 @@ describe('meeting reminders', () => {
   it("after a switch come with the new delegate's first load, and a late answer for the previous one plans nothing", async () => {
     const { store, load, dispatch } = await setup();
     const previous = { login_participant_id: 7, login_table_id: 'T7', login_company_id: 11 };
+    // The answer is tagged, as every request's phases are, with the identity it was asked for.
+    const askedFor = selectIdentityTag(store.getState());
     await dispatch(selectParticipant('8'));
-    await dispatch({ type: getMySchedule.fulfilled.type, payload: twoMeetings(), meta: { arg: previous, requestId: 'late', requestStatus: 'fulfilled' } });
+    await dispatch({ type: getMySchedule.fulfilled.type, payload: twoMeetings(), meta: { arg: previous, askedFor, requestId: 'late', requestStatus: 'fulfilled' } });
     expect(queue.size).toBe(0);
     await load(scheduleAnswer([meetingAt('905', '11:00', '11:30')]));
     expect(planned().map((n) => [n.id, n.data.delegate])).toEqual([['meeting-reminder-905', '11/8']]);

@@ -7,11 +7,14 @@ import { HomeScreen } from './HomeScreen';
 import { headerLook } from './headerLook';
 import { Routes, type AppStackParamList } from '../routes/routes';
 import { screenBoundary } from './screenBoundary';
+import { useFreshOffScreen } from './useFreshOffScreen';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-/** The main stack of a signed-in delegate; the home screen stays at its bottom. */
-export const AppStack = () => (
+/** The main stack of a signed-in delegate; the home screen stays at its bottom. Off-screen screens are rebuilt clean at a switch of delegate. */
+export const AppStack = () => {
+  useFreshOffScreen();
+  return (
   <Stack.Navigator screenOptions={{ ...headerLook, animation: 'none', headerShown: false }} screenLayout={screenBoundary}>
     <Stack.Screen
       name={Routes.MainHome}
@@ -28,4 +31,5 @@ export const AppStack = () => (
       options={{ headerShown: true, title: 'Schedule Meeting' }}
     />
   </Stack.Navigator>
-);
+  );
+};

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
+import { BusyScope } from '../ui/BusyScope';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { MainContent } from '../ui/MainContent';
 import { goHome } from './goHome';
@@ -11,7 +12,7 @@ const ScreenBoundary = ({ name, children }: { name: string; children: ReactEleme
   const onHome = name === Routes.MainHome ? undefined : () => goHome(navigation);
   return (
     <ErrorBoundary name={name} onHome={onHome}>
-      {children}
+      <BusyScope>{children}</BusyScope>
     </ErrorBoundary>
   );
 };

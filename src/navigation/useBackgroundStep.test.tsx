@@ -5,6 +5,7 @@ import { selectParticipant, updateLoginDetails } from '../services/loginSlice';
 import { makeStore } from '../app/store';
 import { addNotification, getToken } from '../device/notificationSlice';
 import { globalConfiguration, registerFCMToken } from '../services/serviceActions';
+import { selectIdentityTag } from '../services/identityKey';
 import { flush, installFakeWebService, type Handler } from '../testing/fakeWebService';
 import { configAnswer, loginAnswer } from '../testing/fixtures';
 import { pollPeriod } from '../services/eventConfig';
@@ -131,9 +132,11 @@ describe('home screen background step', () => {
     const { service, store } = await setup({}, () => 'no-answer');
     service.routes['ws_registerFCMToken.php'] = () => ({ body: { success: 1 } });
     // The previous delegate's registration is answered between the switch and the next drawing.
+    // Tagged, as every answer is, with the identity it was asked for.
+    const askedFor = selectIdentityTag(store.getState());
     await act(async () => {
       store.dispatch(selectParticipant(9));
-      store.dispatch({ type: registerFCMToken.fulfilled.type, payload: { success: 1 }, meta: { arg: { login_participant_id: 7, login_company_id: 11 } } });
+      store.dispatch({ type: registerFCMToken.fulfilled.type, payload: { success: 1 }, meta: { arg: { login_participant_id: 7, login_company_id: 11 }, askedFor } });
     });
     await act(flush);
     const registeredFor = service.requests.filter((r) => r.file === 'ws_registerFCMToken.php').map((r) => (r.body as { login_participant_id: unknown }).login_participant_id);

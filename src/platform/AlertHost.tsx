@@ -27,9 +27,12 @@ const AlertBox = ({ alert }: { alert: QueuedAlert }) => {
     dismissAlert(alert.id);
     onPress?.();
   };
-  const escape = () => {
+  /** Escape and the browser's back: the alert's cancel answer, if it has one; false when it stays. */
+  const escape = (): boolean => {
     const answer = escapeAnswer(alert);
-    if (answer !== null) close(answer.button?.onPress);
+    if (answer === null) return false;
+    close(answer.button?.onPress);
+    return true;
   };
   // The browser's back button answers an alert as Escape does.
   useBackCloses(true, escape);

@@ -4,4 +4,4 @@ import type { ReactNode } from 'react';
 // The browser build uses HistoryContainer.web.tsx.
 
 /** The navigation container. Phones have no browser history: their back button is the navigators' own. */
-export const HistoryContainer = ({ children }: { children: ReactNode }) => <NavigationContainer>{children}</NavigationContainer>;
+export const HistoryContainer = ({ children }: { children: ReactNode; era?: string }) => <NavigationContainer>{children}</NavigationContainer>;

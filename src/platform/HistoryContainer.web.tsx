@@ -13,10 +13,14 @@ const OWN_HISTORY: LinkingOptions<ParamListBase> = { prefixes: [], enabled: fals
 /** The options that links are built from: buttons of the navigators still carry their address. */
 const LINKS = { options: { prefixes: [] } satisfies LinkingOptions<ParamListBase> };
 
-/** The navigation container of the browser build, tied to the browser's back and forward buttons. */
-export const HistoryContainer = ({ children }: { children: ReactNode }) => {
+/**
+ * The navigation container of the browser build, tied to the browser's back and forward buttons.
+ * A new `era` (another delegate acting) ends what forward could bring back.
+ */
+export const HistoryContainer = ({ children, era }: { children: ReactNode; era?: string }) => {
   const ref = useNavigationContainerRef<ParamListBase>();
   useEffect(() => () => navigationHistory.detach(ref), [ref]);
+  useEffect(() => navigationHistory.forgetForward(), [era]);
   return (
     <NavigationContainer ref={ref} linking={OWN_HISTORY} onReady={() => navigationHistory.attach(ref)} onStateChange={() => navigationHistory.changed()}>
       <LinkingContext.Provider value={LINKS}>{children}</LinkingContext.Provider>

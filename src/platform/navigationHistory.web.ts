@@ -1,5 +1,6 @@
 import { getPathFromState, type NavigationContainerRef, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { backDepth } from './backDepth';
+import { withPlainParams } from './plainParams';
 
 /**
  * Ties the browser's back and forward buttons to the app's own back, as the phone's back
@@ -35,7 +36,8 @@ const markOf = (state: unknown): EntryMark | undefined => {
 };
 
 interface Overlay {
-  close: () => void;
+  /** Answers false when the overlay stays open (an alert that only its own buttons close). */
+  close: () => boolean | void;
 }
 
 let navigation: Navigation | undefined;
@@ -61,7 +63,8 @@ const depth = (): number => {
 const pathNow = (): string => {
   const state = navigation?.isReady() === true ? navigation.getRootState() : undefined;
   try {
-    return state === undefined ? window.location.pathname : getPathFromState(state);
+    // Only ids and names: a record a screen was opened with never goes into the address.
+    return state === undefined ? window.location.pathname : getPathFromState(withPlainParams(state));
   } catch {
     return window.location.pathname;
   }
@@ -126,7 +129,9 @@ const backOnce = (from: number): void => {
   const overlay = overlays.pop();
   if (overlay !== undefined) {
     leftBehind.delete(from);
-    overlay.close();
+    // An overlay that stays open keeps its place, and its entry comes back with the next sync:
+    // the next back must not reach the screen beneath it.
+    if (overlay.close() === false) overlays.push(overlay);
     return;
   }
   if (navigation?.isReady() === true && navigation.canGoBack()) {
@@ -181,12 +186,22 @@ export const navigationHistory = {
   detach(container: Navigation): void {
     if (navigation === container) navigation = undefined;
   },
+  /**
+   * Another delegate acts from now on: a forward press never brings back a screen that back
+   * left for the previous one.
+   */
+  forgetForward(): void {
+    leftBehind.clear();
+  },
   /** The navigation state changed. */
   changed(): void {
     if (navigation !== undefined) void sync();
   },
-  /** A picker, menu or dialog opened over the screen: back closes it first. Returns its token. */
-  open(close: () => void): Overlay {
+  /**
+   * A picker, menu or dialog opened over the screen: back closes it first (or, when `close`
+   * answers false, leaves it open and goes no further). Returns its token.
+   */
+  open(close: () => boolean | void): Overlay {
     start();
     const overlay = { close };
     overlays.push(overlay);

@@ -123,7 +123,10 @@ describe('the profile load', () => {
     await act(async () => {
       store.dispatch({ type: getUserProfile.pending.type });
     });
-    expect(more().getByTestId('loader')).toBeTruthy();
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    // What lies beneath is out of the screen reader's reach, as it is out of the finger's.
+    expect(screen.queryByTestId('more-screen')).toBeNull();
+    expect(screen.getByTestId('more-screen', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

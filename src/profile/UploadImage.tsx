@@ -4,6 +4,7 @@ import { useAppDispatch, useAppStore } from '../core/hooks';
 import { requestIdentity } from '../core/requestIdentity';
 import { imagePicker } from '../platform/imagePicker';
 import { log } from '../platform/log';
+import { selectIdentityTag } from '../services/identityKey';
 import { uploadProfile } from '../services/serviceActions';
 import { ThemeColors } from '../ui/ThemeColors';
 import { companyImage, participantImage } from './pickedPictures';
@@ -33,6 +34,9 @@ export const UploadImage = ({ id }: Props) => {
   const { width } = useWindowDimensions();
 
   const pick = async () => {
+    // The photo is for the delegate acting at the press: a switch or a log-out while the library
+    // is open ends that, and the photo is then neither shown nor sent for anyone.
+    const pressedFor = selectIdentityTag(store.getState());
     let outcome;
     try {
       outcome = await imagePicker.pickPhoto({ quality: PHOTO_QUALITY });
@@ -46,6 +50,10 @@ export const UploadImage = ({ id }: Props) => {
     }
     const kind = kindOf(id);
     if (kind === undefined) return;
+    if (selectIdentityTag(store.getState()) !== pressedFor) {
+      log.info('Error:', 'the delegate changed while the photo was being picked');
+      return;
+    }
     // The identity as it is now, when the photo comes back from the library.
     const identity = requestIdentity(store.getState().login.commonKeys);
     if (identity === undefined) {

@@ -4,7 +4,8 @@ import type { PickedImage } from '../platform/imagePicker';
 /**
  * The photos picked through a camera button in this run of the app, each kept for the one it
  * was sent for: a delegate picture for that delegate, a company picture for that company. They
- * are never saved and last until the app ends; an upload that fails puts back what was there.
+ * are never saved and last until the log-out (or the end of the app); an upload that fails puts
+ * back what was there.
  */
 export interface PictureSlot {
   /** The photo picked for this delegate or company, if any. */

@@ -3,9 +3,10 @@ import type { AppDispatch, AppStartListening, RootState } from '../core/store';
 import { isRecord, text } from '../core/values';
 import { alerts } from '../platform/alerts';
 import { connectedOrSaid } from '../services/isConnected';
-import { updateDetails } from '../services/loginSlice';
+import { logout, updateDetails } from '../services/loginSlice';
 import type { UserProfileUpdateRequest } from '../services/requests';
 import { getUserProfile, uploadProfile, userProfileUpdate } from '../services/serviceActions';
+import { companyImage, participantImage } from './pickedPictures';
 import { updateState } from './updateProfileSlice';
 
 export const profileLoadFailedMsg = 'Not able to get profile right now';
@@ -51,6 +52,14 @@ export const registerProfileEffects = (startListening: AppStartListening): void 
   startListening({
     actionCreator: userProfileUpdate.rejected,
     effect: () => alerts.show('Error', profileUpdateFailedMsg),
+  });
+  // The photos picked in this run belong to the login: they go with it.
+  startListening({
+    actionCreator: logout,
+    effect: () => {
+      participantImage.clear();
+      companyImage.clear();
+    },
   });
   startListening({
     actionCreator: uploadProfile.fulfilled,

@@ -79,13 +79,10 @@ export type DelegateParamList = {
   [Routes.DelegateDetails]: DelegateDetailsParams;
 };
 
-/** A message being forwarded from a conversation: its text opens the send-to-all dialog. */
-export interface ChatListParams {
-  message?: { text?: unknown } & Record<string, unknown>;
-}
-
+// The chat list takes no parameters: a forwarded message's text waits in the chat slice, for the
+// delegate who forwarded it only.
 export type ChatParamList = {
-  [Routes.Chats]: ChatListParams | undefined;
+  [Routes.Chats]: undefined;
   [Routes.ArchivedChats]: undefined;
 };
 

@@ -40,6 +40,13 @@ export interface Endpoint {
    * every other endpoint.
    */
   refusalMessage?: string;
+  /**
+   * True for the requests that belong to no delegate (the sign-in, the event's documents and
+   * lists, the agenda): they are sent whoever is signed in and their answers count for whoever
+   * is signed in when they come. Every other request belongs to the identity it was asked for
+   * (see answerGate.ts); a new endpoint does too unless it says otherwise here.
+   */
+  forEveryone?: true;
 }
 
 export const LoginUrl = 'ws_login.php';
@@ -64,12 +71,12 @@ export const archiveUrl = 'userArchive.php';
 
 /** Every web-service call the app makes, with the rule that decides when it succeeded. */
 export const endpoints: Record<EndpointName, Endpoint> = {
-  submitLogin: { type: 'post/submitLogin', file: LoginUrl, method: 'POST', rule: 'any' },
-  getMainApps: { type: 'post/getMainApps', file: menuUrl, method: 'GET', rule: 'successIsOne', log: 'getMainApps Error:' },
-  globalConfiguration: { type: 'post/globalConfiguration', file: configUrl, method: 'GET', rule: 'nonEmpty' },
-  getCountryList: { type: 'post/getCountryList', method: 'GET', rule: 'nonEmpty', log: '' },
-  getTimeZone: { type: 'post/getTimeZone', method: 'GET', rule: 'nonEmpty', log: '' },
-  getAgenda: { type: 'get/getAgenda', file: agendaUrl, method: 'GET', rule: 'nonEmpty' },
+  submitLogin: { type: 'post/submitLogin', file: LoginUrl, method: 'POST', rule: 'any', forEveryone: true },
+  getMainApps: { type: 'post/getMainApps', file: menuUrl, method: 'GET', rule: 'successIsOne', log: 'getMainApps Error:', forEveryone: true },
+  globalConfiguration: { type: 'post/globalConfiguration', file: configUrl, method: 'GET', rule: 'nonEmpty', forEveryone: true },
+  getCountryList: { type: 'post/getCountryList', method: 'GET', rule: 'nonEmpty', log: '', forEveryone: true },
+  getTimeZone: { type: 'post/getTimeZone', method: 'GET', rule: 'nonEmpty', log: '', forEveryone: true },
+  getAgenda: { type: 'get/getAgenda', file: agendaUrl, method: 'GET', rule: 'nonEmpty', forEveryone: true },
   getDelegateList: { type: 'post/getDelegateList', file: delegateUrl, method: 'POST', rule: 'successIsOne', log: '' },
   saveBusinessCard: { type: 'post/saveBusinessCard', file: BusinessCardUrl, method: 'POST', rule: 'successIsOne' },
   getScheduleMeeting: { type: 'post/getScheduleMeeting', file: scheduleMeetingUrl, method: 'POST', rule: 'successIsOne' },

@@ -21,7 +21,11 @@ export const registerSessionEnd = (startListening: AppStartListening): void => {
   });
 };
 
-/** The saved login follows the login state: removed on log-out, rewritten after a profile edit. */
+/**
+ * The saved login follows the login state: removed on log-out, rewritten after a profile edit
+ * while that login is signed in (never after its log-out, which would sign it in again at the
+ * next start).
+ */
 export const registerLoginEffects = (startListening: AppStartListening): void => {
   startListening({
     actionCreator: logout,
@@ -29,6 +33,9 @@ export const registerLoginEffects = (startListening: AppStartListening): void =>
   });
   startListening({
     actionCreator: updateDetails,
-    effect: (_action, api) => saveLogin(api.getState().login.loginData),
+    effect: (_action, api) => {
+      const { isLoggedIn, loginData } = api.getState().login;
+      if (isLoggedIn) saveLogin(loginData);
+    },
   });
 };

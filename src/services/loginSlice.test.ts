@@ -127,10 +127,10 @@ describe('updateDetails', () => {
     expect(entries.has('loginData')).toBe(true);
   });
 
-  it('applies a company edit', async () => {
+  it('applies a company edit of the signed-in company', async () => {
     const store = makeStore();
     store.dispatch(fulfilled(loginAnswer()));
-    store.dispatch(updateDetails({ companyProfile: { name: 'Acme 2', email: 'e', website: 'w', city: 'c', country: 'France,Spain' } }));
+    store.dispatch(updateDetails({ companyProfile: { id: '11', name: 'Acme 2', email: 'e', website: 'w', city: 'c', country: 'France,Spain' } }));
     await flush();
     const login = store.getState().login;
     expect(login.companyDetails).toMatchObject({ company_name: 'Acme 2', company_country: 'France,Spain', company_id: 11 });
@@ -162,5 +162,16 @@ describe('restore, log-out and errors', () => {
     store.dispatch(fulfilled({ success: 0, msg: 'x' }));
     store.dispatch(resetError());
     expect(store.getState().login.showError).toBe(false);
+  });
+
+  it.each([
+    ['another company', { id: 12 }],
+    ['no company named', {}],
+  ])('leaves the company record alone for an edit of %s', (_name, owner) => {
+    const store = makeStore();
+    store.dispatch(fulfilled(loginAnswer()));
+    store.dispatch(updateDetails({ companyProfile: { ...owner, name: 'Someone Else' } }));
+    expect(store.getState().login.companyDetails?.company_name).toBe(' Acme Corp ');
+    expect(store.getState().login.loginData?.company?.company_name).toBe(' Acme Corp ');
   });
 });

@@ -27,6 +27,12 @@ export interface LoginState {
   message: string;
   assignTable: string;
   commonKeys: CommonKeys;
+  /**
+   * Counts the logins of this run: a sign-in, a restored login and a log-out each start a new
+   * one. Answers carry the number of the login they were asked under (`selectIdentityTag`), so
+   * an answer to a login that has ended changes nothing, also when the same company signs in again.
+   */
+  session: number;
 }
 
 export const initialLoginState: LoginState = {
@@ -42,6 +48,7 @@ export const initialLoginState: LoginState = {
   message: 'Initial message',
   assignTable: '',
   commonKeys: {},
+  session: 0,
 };
 
 export const buildCommonKeys = (
@@ -82,6 +89,8 @@ export interface DelegateProfileEdit {
 }
 
 export interface CompanyProfileEdit {
+  /** The saved company's `company_id`: an edit of another company changes nothing. */
+  id?: Id;
   name?: string;
   email?: string;
   website?: string;
@@ -126,6 +135,7 @@ const loginSlice = createSlice({
     // The stored record is removed by the store's listener.
     logout(state) {
       state.isLoggedIn = false;
+      state.session += 1;
       // The session token leaves with the login; the next sign-in brings its own.
       if (state.loginData !== undefined) delete state.loginData[SESSION_TOKEN_KEY];
       // A sign-in after a log-out must be saved again, also in a run that restored its login.
@@ -138,6 +148,7 @@ const loginSlice = createSlice({
       state.bAppLaunch = false;
       state.isLoggedIn = true;
       state.isSavedLogin = true;
+      state.session += 1;
       install(state, action.payload);
     },
     selectParticipant(state, action: PayloadAction<Id>) {
@@ -156,7 +167,9 @@ const loginSlice = createSlice({
         });
         if (state.loginData !== undefined) state.loginData.participant = state.participantDetails;
       } else if (companyProfile !== undefined && companyProfile !== null) {
-        const company: CompanyRecord = state.companyDetails ?? {};
+        // Only the signed-in company's record takes a company's edit.
+        if (state.companyDetails === undefined || !sameId(companyProfile.id, state.companyDetails.company_id)) return;
+        const company: CompanyRecord = state.companyDetails;
         copyGiven(company, companyProfile, COMPANY_FIELDS);
         state.companyDetails = company;
         if (state.loginData !== undefined) state.loginData.company = state.companyDetails;
@@ -176,6 +189,7 @@ const loginSlice = createSlice({
         const succeeded = typeof answer === 'object' && answer !== null && isTruthy(answer.success);
         if (succeeded && isLoginRecord(answer)) {
           state.isLoggedIn = true;
+          state.session += 1;
           install(state, answer);
           return;
         }

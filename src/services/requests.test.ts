@@ -22,6 +22,7 @@ import {
 } from './serviceActions';
 import { installFakeWebService } from '../testing/fakeWebService';
 import { settings } from '../config/settings';
+import { signedInStore } from '../testing/signedIn';
 
 const who: RequestIdentity = { login_participant_id: 7, login_table_id: 'T7', login_company_id: 11 };
 const partner = { other_participant_id: '8', other_table_id: 18, other_company_id: 12 };
@@ -168,7 +169,7 @@ const rows = [
 describe('request records', () => {
   it.each(rows)('$name goes out as its record, unchanged, to $file', async ({ file, record, send }) => {
     const service = installFakeWebService({ [file]: () => ({ body: { success: 1 } }) });
-    await send(makeStore());
+    await send(signedInStore());
     expect(service.requests).toHaveLength(1);
     expect(service.requests[0]).toMatchObject({ url: `${settings.BASE_URL}${file}`, method: 'POST' });
     expect(service.requests[0]?.body).toEqual(record);

@@ -5,6 +5,8 @@ import { endpoints } from './endpoints';
 import { sendRequest } from '../platform/http';
 import { getAgenda, getCountryList, getMainApps, globalConfiguration, messageCount, submitLogin } from './serviceActions';
 import { settings } from '../config/settings';
+import { signedInStore } from '../testing/signedIn';
+import { logout, selectParticipant } from './loginSlice';
 
 describe('service actions', () => {
   it('has one row per web-service call, each with its own type string', () => {
@@ -35,7 +37,7 @@ describe('service actions', () => {
 
   it('sends POST bodies as JSON to BASE_URL + file', async () => {
     const service = installFakeWebService({ 'ws_messages_count.php': () => ({ body: { total_badgeCount: 2 } }) });
-    await makeStore().dispatch(
+    await signedInStore().dispatch(
       messageCount({ action: 'getBadgeCount', login_participant_id: 7, login_table_id: 'T7', login_company_id: 11 }),
     );
     expect(service.requests[0]).toMatchObject({
@@ -43,6 +45,28 @@ describe('service actions', () => {
       method: 'POST',
       body: { action: 'getBadgeCount', login_participant_id: 7, login_table_id: 'T7', login_company_id: 11 },
     });
+  });
+
+  it.each([
+    ['nobody is signed in', () => makeStore()],
+    ['after the log-out', () => {
+      const store = signedInStore();
+      store.dispatch(logout());
+      return store;
+    }],
+    ['for another delegate than the one acting', () => {
+      const store = signedInStore();
+      store.dispatch(selectParticipant(9));
+      return store;
+    }],
+  ])('sends no request of a delegate when %s, and dispatches none of its phases', async (_name, make) => {
+    const service = installFakeWebService({ 'ws_messages_count.php': () => ({ body: { total_badgeCount: 2 } }) });
+    const store = make();
+    const before = store.getState();
+    const result = await store.dispatch(messageCount({ action: 'getBadgeCount', login_participant_id: 7, login_table_id: 'T7', login_company_id: 11 }));
+    expect(service.requests).toEqual([]);
+    expect(result.meta).toMatchObject({ condition: true });
+    expect(store.getState()).toBe(before);
   });
 
   it('requests the lists at the full address it is given', async () => {

@@ -7,6 +7,7 @@ import { accepts } from './successRules';
 import { isRecord, text } from '../core/values';
 import { sessionTokenOf } from '../core/sessionToken';
 import type { RootState } from '../core/store';
+import { selectIdentityKey, selectIdentityTag, type AskedFor } from './identityKey';
 import type {
   AgendaRequest,
   ArchiveChatRequest,
@@ -93,12 +94,45 @@ const endsSession = (state: RootState, url: string, sentToken: string | undefine
 export const isSessionEnd = (action: unknown): boolean =>
   isRejected(action as UnknownAction) && isRecord((action as { payload?: unknown }).payload) && (action as { payload: Rejection }).payload.reason === 'session';
 
-/** Turns one row of the endpoint table into a service action. */
+/** The identity key ("company/delegate") a request names, or undefined for one that names none. */
+export const identityNamedBy = (arg: unknown): string | undefined => {
+  if (!isRecord(arg)) return undefined;
+  // A profile save carries the identity inside the record it saves; every other request at its top.
+  const keys = isRecord(arg.delegateProfile) ? arg.delegateProfile : isRecord(arg.companyProfile) ? arg.companyProfile : arg;
+  if (keys.login_participant_id === undefined || keys.login_participant_id === null) return undefined;
+  return `${String(keys.login_company_id ?? '')}/${String(keys.login_participant_id)}`;
+};
+
+/**
+ * Whether a request of one delegate may go out now: only while a login is active, and only with
+ * the identity of the delegate acting now. Otherwise nothing is sent and no phase is dispatched.
+ */
+const mayAsk = (state: RootState, arg: unknown, type: string): boolean => {
+  const active = selectIdentityKey(state);
+  const named = identityNamedBy(arg);
+  if (active !== '' && (named === undefined || named === active)) return true;
+  log.warn(`${type}: not sent, ${active === '' ? 'nobody is signed in' : 'it names another delegate than the one acting'}`);
+  return false;
+};
+
+type Tag = Partial<AskedFor>;
+
+/**
+ * Turns one row of the endpoint table into a service action. Each phase of a request that
+ * belongs to a delegate carries the identity tag of the moment it was asked (`meta.askedFor`),
+ * by which the store's answer gate drops the answers of an identity no longer active.
+ */
 export const makeServiceAction = <Arg = void>(name: EndpointName) => {
   const endpoint = endpoints[name];
-  return createAsyncThunk<Answer, Arg, { rejectValue: Rejection; state: RootState }>(
+  const tagOf = (state: RootState): Tag => (endpoint.forEveryone === true ? {} : { askedFor: selectIdentityTag(state) });
+  return createAsyncThunk<
+    Answer,
+    Arg,
+    { rejectValue: Rejection; state: RootState; pendingMeta: Tag; fulfilledMeta: Tag; rejectedMeta: Tag }
+  >(
     endpoint.type,
-    async (arg, { rejectWithValue, getState }) => {
+    async (arg, { rejectWithValue, fulfillWithValue, getState }) => {
+      const tag = tagOf(getState());
       const url = addressOf(endpoint, arg);
       const bearerToken = sessionTokenFor(getState(), url);
       const result =
@@ -111,15 +145,19 @@ export const makeServiceAction = <Arg = void>(name: EndpointName) => {
       if (!result.ok) {
         if (result.status === 401 && endsSession(getState(), url, bearerToken)) {
           log.warn(`${endpoint.type}: the session has ended (HTTP 401)`);
-          return rejectWithValue({ reason: 'session' });
+          return rejectWithValue({ reason: 'session' }, tag);
         }
         if (endpoint.log !== undefined) {
           log.error(endpoint.log === '' ? result.error : `${endpoint.log} ${result.error}`);
         }
-        return rejectWithValue({ reason: 'transport' });
+        return rejectWithValue({ reason: 'transport' }, tag);
       }
-      if (!accepts(endpoint.rule, result.body)) return rejectWithValue(refusal(endpoint, result.body));
-      return result.body;
+      if (!accepts(endpoint.rule, result.body)) return rejectWithValue(refusal(endpoint, result.body), tag);
+      return fulfillWithValue(result.body, tag);
+    },
+    {
+      getPendingMeta: (_base, { getState }) => tagOf(getState()),
+      condition: (arg, { getState }) => endpoint.forEveryone === true || mayAsk(getState(), arg, endpoint.type),
     },
   );
 };

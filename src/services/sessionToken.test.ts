@@ -16,7 +16,8 @@ import {
 } from './serviceActions';
 
 const TOKEN = 'q1W2e3R4t5Y6u7I8o9P0-a_sDfGhJkLzXcVbNm12345';
-const identity = { login_participant_id: 11, login_table_id: 101, login_company_id: 1 };
+// The delegate acting after the sign-in below: a request of a delegate goes out only for the one acting.
+const identity = { login_participant_id: 7, login_table_id: 'T7', login_company_id: 11 };
 
 const form = () => {
   const body = new FormData();

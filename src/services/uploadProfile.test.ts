@@ -1,4 +1,4 @@
-import { makeStore } from '../app/store';
+import { signedInStore } from '../testing/signedIn';
 import { settings } from '../config/settings';
 import { flush, installFakeWebService } from '../testing/fakeWebService';
 import { uploadProfile } from './serviceActions';
@@ -15,7 +15,7 @@ describe('the picture upload action', () => {
   it('posts the form as built to BASE_URL + ws_profileUpdateImage.php, leaving its Content-Type to the platform', async () => {
     const service = installFakeWebService({ 'ws_profileUpdateImage.php': () => ({ body: { success: 1, message: 'ok' } }) });
     const sent = form();
-    await makeStore().dispatch(uploadProfile(sent));
+    await signedInStore().dispatch(uploadProfile(sent));
     await flush();
     expect(service.requests).toHaveLength(1);
     const request = service.requests[0]!;
@@ -32,7 +32,7 @@ describe('the picture upload action', () => {
     ['', 'rejected'],
   ])('an answer %j is %s', async (answer, outcome) => {
     installFakeWebService({ 'ws_profileUpdateImage.php': () => ({ body: answer }) });
-    const result = await makeStore().dispatch(uploadProfile(form()));
+    const result = await signedInStore().dispatch(uploadProfile(form()));
     expect(result.type).toBe(`post/uploadProfile/${outcome}`);
   });
 });

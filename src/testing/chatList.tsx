@@ -9,8 +9,9 @@ import { DatabaseQuery } from '../chat/database';
 import { changeAppType } from '../core/globalStateSlice';
 import { AppMenu } from '../navigation/AppMenu';
 import { MeetingMenu } from '../navigation/MeetingMenu';
-import { Routes, type AppStackParamList, type ChatListParams } from '../routes/routes';
+import { Routes, type AppStackParamList } from '../routes/routes';
 import { updateLoginDetails } from '../services/loginSlice';
+import { forwardMessage } from '../chat/chatSlice';
 import { getMainApps, globalConfiguration, messageCount } from '../services/serviceActions';
 import { chatEntry } from './chatEntries';
 import { flush, installFakeWebService, type Handler } from './fakeWebService';
@@ -101,10 +102,11 @@ export type ChatStore = Awaited<ReturnType<typeof showChats>>['store'];
 
 const area = (store: ChatStore) => (store.getState().globalState.appType === 'duo' ? Routes.DuomeetMenu : Routes.EventMenu);
 
-/** Opens the area's "My Chats" tab on the chat list, with a forwarded message when given. */
-export const openChatList = async (store: ChatStore, params?: ChatListParams) => {
+/** Opens the area's "My Chats" tab on the chat list, with a forwarded message's text when given. */
+export const openChatList = async (store: ChatStore, forwarded?: string) => {
   await act(async () => {
-    chatNavigation.navigate(area(store), { screen: Routes.MyChats, params: { screen: Routes.Chats, params } });
+    if (forwarded !== undefined) store.dispatch(forwardMessage(forwarded));
+    chatNavigation.navigate(area(store), { screen: Routes.MyChats, params: { screen: Routes.Chats } });
   });
   await act(flush);
 };
