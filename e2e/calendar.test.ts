@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { byTestId, DEMO, readAlert, pressAlertButton, signIn, startStack, type Stack } from './harness';
 import {
   delegateRow,
+  bookMeeting,
   directoryRecord,
   enterMeetingArea,
   identityOf,
@@ -117,16 +118,7 @@ describe('meetings in the calendar, from the browser', () => {
     stack = await startStack();
     aliceId = await identityOf(stack, DEMO);
     // Besides her seeded meeting with Sam, Alice has an online one with Omar.
-    const omar = await directoryRecord(stack, aliceId, 'Mr Omar Haddad');
-    const slot = (await pairSlots(stack, aliceId, omar)).find((s) => s.label === '12 June 2027, 11:00 AM - 11:30 AM');
-    const booked = await webservice(stack, 'ws_scheduleMeetingWithModel.php', {
-      ...aliceId,
-      schedule_with_table_id: omar.table_id,
-      meeting_slot_id: slot?.id,
-      meeting_type: 'online',
-      meeting_notes: '',
-    });
-    assert.equal(booked.success, 1, JSON.stringify(booked));
+    await bookMeeting(stack, aliceId, 'Mr Omar Haddad', '12 June 2027, 11:00 AM - 11:30 AM');
     page = await openIn(stack, 'Asia/Kolkata');
     await openTab(page, 'My Schedule');
     await showWholeSchedule(page);

@@ -297,3 +297,25 @@ export const pairSlots = async (
   );
   return answer.message.availableTimeSlot.flatMap((day) => day.time.map((slot) => ({ label: `${day.date}, ${slot.meeting_time}`, id: slot.meeting_id })));
 };
+
+/** Books the slot named `label` ("12 June 2027, 11:00 AM - 11:30 AM") of `viewer` with `partner` through the service. */
+export const bookMeeting = async (
+  stack: Stack | string,
+  viewer: Identity,
+  partner: string,
+  label: string,
+  meetingType: 'online' | 'offline' = 'online',
+): Promise<void> => {
+  const other = await directoryRecord(stack, viewer, partner);
+  const slot = (await pairSlots(stack, viewer, other)).find((s) => s.label === label);
+  assert.ok(slot !== undefined, `${partner} and the viewer share no free slot ${label}`);
+  const booked = await webservice(stack, 'ws_scheduleMeetingWithModel.php', {
+    ...viewer,
+    schedule_with_table_id: other.table_id,
+    meeting_slot_id: slot.id,
+    meeting_type: meetingType,
+    meeting_notes: '',
+  });
+  assert.equal(booked.success, 1, JSON.stringify(booked));
+};
+

@@ -12,7 +12,7 @@ import { after, before, describe, it } from 'node:test';
 import ICAL from 'ical.js';
 import type { Page, Request } from 'playwright-core';
 import { byTestId, configure, DEMO, isContentPolicyViolation, readAlert, pressAlertButton, signIn, SOLO, startStack, type Stack } from './harness';
-import { directoryRecord, enterMeetingArea, eventually, identityOf, openTab, pairSlots, slotLook, slotRow, webservice, type Identity } from './meeting-area';
+import { bookMeeting, directoryRecord, enterMeetingArea, eventually, identityOf, openTab, pairSlots, slotLook, slotRow, webservice, type Identity } from './meeting-area';
 
 const visible = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
 
@@ -71,16 +71,7 @@ describe('meeting reminders in the browser', () => {
     await configure(stack, { chat_count_interval: 100_000 });
     aliceId = await identityOf(stack, DEMO);
     // Besides her seeded meeting with Sam at 10:30 AM, Alice has an online one with Omar at 11:00 AM.
-    const omar = await directoryRecord(stack, aliceId, 'Mr Omar Haddad');
-    const slot = (await pairSlots(stack, aliceId, omar)).find((s) => s.label === '12 June 2027, 11:00 AM - 11:30 AM');
-    const booked = await webservice(stack, 'ws_scheduleMeetingWithModel.php', {
-      ...aliceId,
-      schedule_with_table_id: omar.table_id,
-      meeting_slot_id: slot?.id,
-      meeting_type: 'online',
-      meeting_notes: '',
-    });
-    assert.equal(booked.success, 1, JSON.stringify(booked));
+    await bookMeeting(stack, aliceId, 'Mr Omar Haddad', '12 June 2027, 11:00 AM - 11:30 AM');
     const sam = (await scheduleOf(stack, aliceId)).find((s) => s.meeting_with_company === WITH_SAM);
     assert.ok(sam !== undefined && sam.start_time === '10:30 AM', 'Alice meets Sam at 10:30 AM');
     samPlace = sam.myLocation !== undefined && sam.myLocation !== '' ? sam.myLocation : EVENT_PLACE;

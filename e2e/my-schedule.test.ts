@@ -11,6 +11,7 @@ import { DEMO_IDS } from '../server/src/db/seed';
 import { startEventService } from '../server/src/service';
 import { byTestId, DEMO, SOLO, startStack, type Stack } from './harness';
 import {
+  bookMeeting,
   answerAlert,
   chooseSlot,
   enterMeetingArea,
@@ -226,16 +227,7 @@ describe('my schedule with the event closed', () => {
     const open = await startEventService({ port: 0, rtdbPort: null, dbPath, webDir: null });
     try {
       const aliceId = await identityOf(open.webserviceUrl, DEMO);
-      const omar = await directoryRecord(open.webserviceUrl, aliceId, 'Mr Omar Haddad');
-      const slot = (await pairSlots(open.webserviceUrl, aliceId, omar)).find((s) => s.label === '12 June 2027, 11:00 AM - 11:30 AM');
-      const booked = await webservice(open.webserviceUrl, 'ws_scheduleMeetingWithModel.php', {
-        ...aliceId,
-        schedule_with_table_id: omar.table_id,
-        meeting_slot_id: slot?.id,
-        meeting_type: 'online',
-        meeting_notes: '',
-      });
-      assert.equal(booked.success, 1, JSON.stringify(booked));
+      await bookMeeting(open.webserviceUrl, aliceId, 'Mr Omar Haddad', '12 June 2027, 11:00 AM - 11:30 AM');
     } finally {
       await open.close();
     }

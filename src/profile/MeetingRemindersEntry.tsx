@@ -10,7 +10,8 @@ import {
 } from '../core/globalStateSlice';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { localNotifications } from '../platform/localNotifications';
-import { SelectionDropdown, type DropdownOption, type DropdownResult, type DropdownStyles } from '../ui/SelectionDropdown';
+import { SelectionDropdown, type DropdownOption, type DropdownResult } from '../ui/SelectionDropdown';
+import { morePickerStyles } from './morePickerStyles';
 import { TextColors } from '../ui/textColors';
 import { fontColor, fontRegular } from '../ui/fonts';
 
@@ -25,14 +26,7 @@ interface LeadOption extends DropdownOption {
   minutes: ReminderMinutes;
 }
 
-const DARK_GREY = '#333333';
-const pickerStyles: DropdownStyles = {
-  headerStyle: { backgroundColor: DARK_GREY },
-  headerText: { color: '#ffffff' },
-  cancelButton: { backgroundColor: DARK_GREY },
-  cancelText: { color: '#ffffff' },
-  dropdownStyle: { width: 300, maxHeight: 360 },
-};
+const pickerStyles = morePickerStyles(360);
 
 /**
  * More's "Meeting reminders": how long before each meeting its reminder comes (Off, 5, 10, 15 or

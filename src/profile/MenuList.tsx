@@ -15,7 +15,8 @@ import { logout, selectParticipant } from '../services/loginSlice';
 import { getUserProfile } from '../services/serviceActions';
 import { FooterText } from '../ui/FooterText';
 import { Loader } from '../ui/Loader';
-import { SelectionDropdown, type DropdownOption, type DropdownResult, type DropdownStyles } from '../ui/SelectionDropdown';
+import { SelectionDropdown, type DropdownOption, type DropdownResult } from '../ui/SelectionDropdown';
+import { morePickerStyles } from './morePickerStyles';
 import { SubmitButton } from '../ui/SubmitButton';
 import { TextColors } from '../ui/textColors';
 import { ThemeColors } from '../ui/ThemeColors';
@@ -29,14 +30,7 @@ interface DelegateOption extends DropdownOption {
   value: Id | undefined;
 }
 
-const DARK_GREY = '#333333';
-const pickerStyles: DropdownStyles = {
-  headerStyle: { backgroundColor: DARK_GREY },
-  headerText: { color: '#ffffff' },
-  cancelButton: { backgroundColor: DARK_GREY },
-  cancelText: { color: '#ffffff' },
-  dropdownStyle: { width: 300, maxHeight: 300 },
-};
+const pickerStyles = morePickerStyles(300);
 
 /** The delegate's account page: who is signed in, the delegate switch, the event's extra pages, log-out and the version. */
 export const MenuList = () => {
