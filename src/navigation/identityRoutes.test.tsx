@@ -27,6 +27,7 @@ import { submitLogin } from '../services/serviceActions';
 import { delegateEntry, homeWithDirectory } from '../testing/directory';
 import { flush, installFakeWebService } from '../testing/fakeWebService';
 import { configAnswer } from '../testing/fixtures';
+import { meetingSlot, scheduleAnswer } from '../testing/mySchedule';
 import { delegateName } from '../ui/delegateName';
 
 const RUNS = Number(process.env.IDENTITY_ROUTES_RUNS ?? '20');
@@ -105,18 +106,29 @@ const topRoute = (): Route | undefined => {
   const state = rootState();
   return state === undefined ? undefined : state.routes[state.index ?? state.routes.length - 1];
 };
-/** The records (objects with a delegate's id) anywhere in a route's parameters, nested screens' parameters included. */
-const recordsIn = (value: unknown): Record<string, unknown>[] => {
-  if (Array.isArray(value)) return value.flatMap(recordsIn);
-  if (!isRecord(value)) return [];
-  const own = 'participant_id' in value ? [value] : [];
-  return [...own, ...Object.values(value).flatMap(recordsIn)];
-};
+/**
+ * The records anywhere in a route's parameters: every object but the parameters a navigator
+ * passes on to the screen it opens (`{ screen, params }`), which are searched in turn.
+ */
+const recordsIn = (params: unknown): unknown[] =>
+  isRecord(params) ? Object.entries(params).flatMap(([name, value]) => (name === 'params' ? recordsIn(value) : typeof value === 'object' && value !== null ? [value] : [])) : [];
 
-/** What the test knows: for each record it opened a screen with, the identity it was opened for. */
+/** A record's fields as JSON in name order: the screens may hand on a copy of a record with its fields in another order. */
+const fieldsOf = (record: unknown): string =>
+  JSON.stringify(isRecord(record) ? Object.fromEntries(Object.entries(record).sort(([a], [b]) => a.localeCompare(b))) : record);
+
+/** What the test knows: for each record it opened a screen with (as JSON), the identity it was opened for. */
 interface Model {
   openedFor: Map<string, string>;
 }
+
+/** Notes the identity a screen is opened for, after checking the record came from a list loaded for that identity. */
+const opening = (model: Model, real: Real, record: unknown): void => {
+  const active = activeKey(real.store);
+  const json = fieldsOf(record);
+  if (!json.includes(mark(active))) throw new Error(`a list shows ${json} to ${active}`);
+  model.openedFor.set(json, active);
+};
 
 interface Real {
   store: AppStore;
@@ -143,8 +155,7 @@ const check = (model: Model, real: Real): void => {
       if (`${c}/${p}` !== active) problems.push(`${where} holds data asked for ${c}/${p} while ${active} acts`);
     }
     for (const record of recordsIn(route.params)) {
-      const tag = String(record.participant_designation ?? '');
-      const openedFor = model.openedFor.get(tag);
+      const openedFor = model.openedFor.get(fieldsOf(record));
       if (openedFor === undefined) problems.push(`${where} holds a record the test never opened: ${JSON.stringify(record)}`);
       else if (openedFor !== active) problems.push(`${where} holds a record opened for ${openedFor} while ${active} acts`);
     }
@@ -239,10 +250,7 @@ const openWithRecord = fc
       // The row as the directory shows it: the list loaded for the delegate acting now.
       const record = real.store.getState().delegate.delegateList[row];
       if (record === undefined) return;
-      const active = activeKey(real.store);
-      const tag = String(record.participant_designation);
-      if (!tag.includes(mark(active))) throw new Error(`the directory shows ${tag} to ${active}`);
-      model.openedFor.set(tag, active);
+      opening(model, real, record);
       // What the row's buttons do.
       await act(async () => {
         if (opened === 'details') navigation.navigate(Routes.DelegateDetails, { delegateDetails: record });
@@ -252,6 +260,19 @@ const openWithRecord = fc
       await settle();
     }),
   );
+
+const moveMeeting = fc.constant(
+  step('open the meeting request form to move the meeting of My Schedule', async (model, real) => {
+    if (!signedIn(real) || !(await toArea()) || !(await pressTab('My Schedule'))) return;
+    // The slot as My Schedule shows it: the schedule loaded for the delegate acting now.
+    const slot = real.store.getState().mySchedule.myList[0]?.data[0];
+    if (slot === undefined) return;
+    opening(model, real, slot);
+    // What the slot's "Reschedule" does once confirmed.
+    await act(async () => navigation.navigate(Routes.ScheduleMeeting, { type: 'reschedule', data: slot }, { pop: true }));
+    await settle();
+  }),
+);
 
 const moves = [
   fc.constant(
@@ -278,7 +299,7 @@ const moves = [
 ];
 
 // Screens opened with records, and switches, twice as often as the rest.
-const steps = [signIn, switchDelegate, switchDelegate, logOut, openWithRecord, openWithRecord, ...moves];
+const steps = [signIn, switchDelegate, switchDelegate, logOut, openWithRecord, openWithRecord, moveMeeting, ...moves];
 
 const serve = () =>
   installFakeWebService({
@@ -298,6 +319,7 @@ const serve = () =>
         ],
       },
     }),
+    'ws_myScheduler.php': (body) => ({ body: scheduleAnswer([meetingSlot({ meeting_with_company: `Ben Ode - ${mark(keyOf(body))}` })]) }),
     'ws_scheduleMeetingWith.php': () => ({ body: { success: 1, message: [], fieldIndication: [] } }),
     'ws_profile.php': () => ({ body: { success: 1, delegateProfile: {}, companyProfile: {} } }),
     'ws_messages_count.php': () => ({ body: { total_badgeCount: 0, user_badgeCount: [] } }),
@@ -343,10 +365,10 @@ describe('the check', () => {
       await store.dispatch(submitLogin({ email: COMPANIES.A.email, access: 'pw' }));
     });
     await settle();
-    const record = { ...delegateEntry({ participant_designation: `Buyer ${mark('11/9')}` }) };
+    const record = delegateEntry({ participant_designation: `Buyer ${mark('11/9')}` });
     await act(async () => navigation.navigate(Routes.Chat, { delegateDetail: record, screenName: 'List' }));
     await settle();
     expect(rootRoutes().map((route) => route.name)).toContain(Routes.Chat);
-    expect(() => check({ openedFor: new Map([[String(record.participant_designation), '11/9']]) }, { store })).toThrow('opened for 11/9 while 11/7 acts');
+    expect(() => check({ openedFor: new Map([[fieldsOf(record), '11/9']]) }, { store })).toThrow('opened for 11/9 while 11/7 acts');
   });
 });
