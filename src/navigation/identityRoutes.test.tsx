@@ -1,9 +1,9 @@
 // A model-based test of "one identity at a time" for the navigation state: random sequences of
 // sign-ins (two companies), switches of delegate on the More screen, log-outs, screens opened with a
-// record of the directory (a delegate's details, a conversation, the meeting request form), back
-// presses and tab changes, in the real store, router and navigators. After every step every route
-// of every navigator may hold only records taken for the delegate acting now, and after a log-out
-// none at all.
+// record of the directory (a delegate's details, a conversation, the meeting request form), of My
+// Schedule (the form to move a meeting) or of My Chats (a conversation), back, Home and tab presses,
+// in the real store, router and navigators. After every step every route of every navigator may
+// hold only records opened for the delegate acting now, and after a log-out none at all.
 //
 // IDENTITY_ROUTES_RUNS sets the number of generated runs (20 by default: a few seconds); a longer
 // search, from a seed of one's own:
@@ -13,17 +13,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Provider } from 'react-redux';
 import { MainRouter } from '../app/MainRouter';
+import { DatabaseQuery } from '../chat/database';
 import { makeStore } from '../app/store';
 import type { LoginRecord } from '../core/loginTypes';
 import type { AppStore } from '../core/store';
 import { isRecord } from '../core/values';
 import * as alertTwin from '../platform/memory/alerts';
 import * as appStorageTwin from '../platform/memory/appStorage';
+import * as databaseTwin from '../platform/memory/realtimeDatabase';
 import * as keyValueTwin from '../platform/memory/keyValueStore';
 import { plainParams } from '../platform/plainParams';
 import { Routes } from '../routes/routes';
 import { logout } from '../services/loginSlice';
 import { submitLogin } from '../services/serviceActions';
+import { chatEntry } from '../testing/chatEntries';
 import { delegateEntry, homeWithDirectory } from '../testing/directory';
 import { flush, installFakeWebService } from '../testing/fakeWebService';
 import { configAnswer } from '../testing/fixtures';
@@ -170,7 +173,7 @@ const ABOVE_AREAS: readonly string[] = [Routes.Chat, Routes.ScheduleMeeting, Rou
 const lastOf = (testId: string) => screen.queryAllByTestId(testId).at(-1);
 
 /** Back to an area's tab bar the way a delegate gets there: back over the screens above it, or a Home card. */
-const toArea = async (card: 'GO TO DUOMEET IN-APP' | 'GO TO EVENT IN-APP' = 'GO TO DUOMEET IN-APP'): Promise<boolean> => {
+const toArea = async (card: Card = 'GO TO DUOMEET IN-APP'): Promise<boolean> => {
   for (let i = 0; i < 5 && ABOVE_AREAS.includes(topRoute()?.name ?? ''); i += 1) {
     await act(async () => navigation.goBack());
     await settle();
@@ -204,29 +207,47 @@ const step = (name: string, run: (model: Model, real: Real) => Promise<void>): S
 const signedIn = (real: Real) => real.store.getState().login.isLoggedIn;
 
 type Opened = 'details' | 'conversation' | 'meeting request form';
+type Card = 'GO TO DUOMEET IN-APP' | 'GO TO EVENT IN-APP';
 
-const signIn = fc.constantFrom<CompanyName>('A', 'B').map((name) =>
+const signInStep = (name: CompanyName): Step =>
   step(`sign in as ${name}`, async (_model, real) => {
     if (signedIn(real)) return;
     await act(async () => {
       await real.store.dispatch(submitLogin({ email: COMPANIES[name].email, access: 'pw' }));
     });
     await settle();
-  }),
-);
+  });
 
-const switchDelegate = fc.constantFrom(0, 1).map((index) =>
-  step(`switch to delegate ${index + 1} on More`, async (_model, real) => {
-    if (!signedIn(real) || !(await toArea()) || !(await pressTab('More'))) return;
-    const delegate = real.store.getState().login.participantDetails[index];
-    const open = screen.queryAllByRole('button', { name: 'Switch Delegate' }).at(-1);
-    if (delegate === undefined || open === undefined) return;
-    await fireEvent.press(open);
-    // The delegate acting now reads ", selected"; choosing them again changes nothing.
-    await fireEvent.press(screen.getAllByRole('button', { name: new RegExp(`^${delegateName(delegate)}`) }).at(-1)!);
+const switchStep = step('switch to the other delegate on More', async (_model, real) => {
+  if (!signedIn(real) || !(await toArea()) || !(await pressTab('More'))) return;
+  const { participantDetails, selectedParticipant } = real.store.getState().login;
+  const other = participantDetails[1 - selectedParticipant];
+  const open = screen.queryAllByRole('button', { name: 'Switch Delegate' }).at(-1);
+  if (other === undefined || open === undefined) return;
+  await fireEvent.press(open);
+  await fireEvent.press(screen.getAllByRole('button', { name: delegateName(other) }).at(-1)!);
+  await settle();
+});
+
+const openStep = ({ opened, row, card }: { opened: Opened; row: number; card: Card }): Step =>
+  step(`open the ${opened} of row ${row + 1} of the directory (${card})`, async (model, real) => {
+    if (!signedIn(real) || !(await toArea(card)) || !(await pressTab('Delegates'))) return;
+    // The row as the directory shows it: the list loaded for the delegate acting now.
+    const record = real.store.getState().delegate.delegateList[row];
+    if (record === undefined) return;
+    opening(model, real, record);
+    // What the row's buttons do.
+    await act(async () => {
+      if (opened === 'details') navigation.navigate(Routes.DelegateDetails, { delegateDetails: record });
+      if (opened === 'conversation') navigation.navigate(Routes.Chat, { delegateDetail: record, screenName: 'List' }, { pop: true });
+      if (opened === 'meeting request form') navigation.navigate(Routes.ScheduleMeeting, { type: 'schedule', delegateData: record }, { pop: true });
+    });
     await settle();
-  }),
-);
+  });
+
+const cardArb = fc.constantFrom<Card>('GO TO DUOMEET IN-APP', 'GO TO EVENT IN-APP');
+const signIn = fc.constantFrom<CompanyName>('A', 'B').map(signInStep);
+const switchDelegate = fc.constant(switchStep);
 
 const logOut = fc.constant(
   step('log out', async (_model, real) => {
@@ -239,27 +260,8 @@ const logOut = fc.constant(
 );
 
 const openWithRecord = fc
-  .record({
-    opened: fc.constantFrom<Opened>('details', 'conversation', 'meeting request form'),
-    row: fc.constantFrom(0, 1),
-    card: fc.constantFrom<'GO TO DUOMEET IN-APP' | 'GO TO EVENT IN-APP'>('GO TO DUOMEET IN-APP', 'GO TO EVENT IN-APP'),
-  })
-  .map(({ opened, row, card }) =>
-    step(`open the ${opened} of row ${row + 1} of the directory (${card})`, async (model, real) => {
-      if (!signedIn(real) || !(await toArea(card)) || !(await pressTab('Delegates'))) return;
-      // The row as the directory shows it: the list loaded for the delegate acting now.
-      const record = real.store.getState().delegate.delegateList[row];
-      if (record === undefined) return;
-      opening(model, real, record);
-      // What the row's buttons do.
-      await act(async () => {
-        if (opened === 'details') navigation.navigate(Routes.DelegateDetails, { delegateDetails: record });
-        if (opened === 'conversation') navigation.navigate(Routes.Chat, { delegateDetail: record, screenName: 'List' }, { pop: true });
-        if (opened === 'meeting request form') navigation.navigate(Routes.ScheduleMeeting, { type: 'schedule', delegateData: record }, { pop: true });
-      });
-      await settle();
-    }),
-  );
+  .record({ opened: fc.constantFrom<Opened>('details', 'conversation', 'meeting request form'), row: fc.constantFrom(0, 1), card: cardArb })
+  .map(openStep);
 
 const moveMeeting = fc.constant(
   step('open the meeting request form to move the meeting of My Schedule', async (model, real) => {
@@ -271,6 +273,19 @@ const moveMeeting = fc.constant(
     // What the slot's "Reschedule" does once confirmed.
     await act(async () => navigation.navigate(Routes.ScheduleMeeting, { type: 'reschedule', data: slot }, { pop: true }));
     await settle();
+  }),
+);
+
+const openChat = cardArb.map((card) =>
+  step(`open the conversation of My Chats (${card})`, async (model, real) => {
+    if (!signedIn(real) || !(await toArea(card)) || !(await pressTab('My Chats'))) return;
+    const row = lastOf('chat-row');
+    if (row === undefined) return;
+    await fireEvent.press(row);
+    await settle();
+    // The row as the chat list showed it: the list of the delegate acting now.
+    const top = topRoute();
+    if (top?.name === Routes.Chat && isRecord(top.params)) opening(model, real, top.params.delegateDetail);
   }),
 );
 
@@ -299,7 +314,7 @@ const moves = [
 ];
 
 // Screens opened with records, and switches, twice as often as the rest.
-const steps = [signIn, switchDelegate, switchDelegate, logOut, openWithRecord, openWithRecord, moveMeeting, ...moves];
+const steps = [signIn, switchDelegate, switchDelegate, logOut, openWithRecord, openWithRecord, moveMeeting, openChat, ...moves];
 
 const serve = () =>
   installFakeWebService({
@@ -326,10 +341,14 @@ const serve = () =>
     'ws_registerFCMToken.php': () => ({ body: { success: 1 } }),
   });
 
-// Every run starts with a sign-in, so that its steps have something to do.
-const property = fc.asyncProperty(signIn, fc.commands(steps, { maxCommands: 20, size: 'max' }), async (first, cmds) => {
-  [keyValueTwin, appStorageTwin, alertTwin].forEach((twin) => twin.reset());
+/** The app started with nothing saved, then the steps, each followed by the check. */
+const runSteps = async (steps: Iterable<Step>): Promise<void> => {
+  [keyValueTwin, appStorageTwin, alertTwin, databaseTwin].forEach((twin) => twin.reset());
   serve();
+  // Each delegate's chat list, in the realtime database.
+  for (const { company_id, delegates } of Object.values(COMPANIES)) {
+    for (const [id] of delegates) DatabaseQuery.addChatList(id, 345, chatEntry({ participant_designation: `Buyer ${mark(`${company_id}/${id}`)}` }));
+  }
   const store = makeStore();
   const view = await render(
     <Provider store={store}>
@@ -338,15 +357,25 @@ const property = fc.asyncProperty(signIn, fc.commands(steps, { maxCommands: 20, 
   );
   await settle();
   try {
-    await fc.asyncModelRun(() => ({ model: { openedFor: new Map() }, real: { store } }), [first, ...cmds]);
+    await fc.asyncModelRun(() => ({ model: { openedFor: new Map() }, real: { store } }), steps);
   } finally {
     await view.unmount();
   }
-});
+};
+
+// Every run starts with a sign-in, so that its steps have something to do.
+const property = fc.asyncProperty(signIn, fc.commands(steps, { maxCommands: 20, size: 'max' }), (first, cmds) => runSteps([first, ...cmds]));
 
 describe('route parameters, as a model', () => {
   it('hold only records of the delegate acting now, and none after a log-out, for random sequences of steps', async () => {
     await fc.assert(property, { numRuns: RUNS, ...(SEED === undefined ? {} : { seed: SEED }) });
+    // A run takes a fifth of a second or so; a long search gets time to match.
+  }, Math.max(60_000, RUNS * 1_000));
+
+  // The shortest sequence the search finds when a switch leaves the screens off screen as they
+  // were (without useFreshOffScreen): the previous delegate's details stay in the Delegates tab.
+  it('holds for a delegate\'s details left in the directory at a switch', async () => {
+    await runSteps([signInStep('A'), openStep({ opened: 'details', row: 0, card: 'GO TO EVENT IN-APP' }), switchStep]);
   });
 });
 
