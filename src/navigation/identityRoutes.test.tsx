@@ -1,9 +1,10 @@
 // A model-based test of "one identity at a time" for the navigation state: random sequences of
 // sign-ins (two companies), switches of delegate on the More screen, log-outs, screens opened with a
 // record of the directory (a delegate's details, a conversation, the meeting request form), of My
-// Schedule (the form to move a meeting) or of My Chats (a conversation), back, Home and tab presses,
-// in the real store, router and navigators. After every step every route of every navigator may
-// hold only records opened for the delegate acting now, and after a log-out none at all.
+// Schedule (the form to move a meeting) or of My Chats (a conversation), a tapped meeting reminder,
+// back, Home and tab presses, in the real store, router and navigators. After every step every
+// route of every navigator may hold only records opened for the delegate acting now, and after a
+// log-out none at all.
 //
 // IDENTITY_ROUTES_RUNS sets the number of generated runs (20 by default: a few seconds); a longer
 // search, from a seed of one's own:
@@ -21,6 +22,9 @@ import { isRecord } from '../core/values';
 import * as alertTwin from '../platform/memory/alerts';
 import * as appStorageTwin from '../platform/memory/appStorage';
 import * as databaseTwin from '../platform/memory/realtimeDatabase';
+import * as notificationsTwin from '../platform/memory/localNotifications';
+import { advanceTo, tap } from '../platform/memory/localNotifications';
+import { localNotifications } from '../platform/localNotifications';
 import * as keyValueTwin from '../platform/memory/keyValueStore';
 import { plainParams } from '../platform/plainParams';
 import { Routes } from '../routes/routes';
@@ -263,18 +267,17 @@ const openWithRecord = fc
   .record({ opened: fc.constantFrom<Opened>('details', 'conversation', 'meeting request form'), row: fc.constantFrom(0, 1), card: cardArb })
   .map(openStep);
 
-const moveMeeting = fc.constant(
-  step('open the meeting request form to move the meeting of My Schedule', async (model, real) => {
-    if (!signedIn(real) || !(await toArea()) || !(await pressTab('My Schedule'))) return;
-    // The slot as My Schedule shows it: the schedule loaded for the delegate acting now.
-    const slot = real.store.getState().mySchedule.myList[0]?.data[0];
-    if (slot === undefined) return;
-    opening(model, real, slot);
-    // What the slot's "Reschedule" does once confirmed.
-    await act(async () => navigation.navigate(Routes.ScheduleMeeting, { type: 'reschedule', data: slot }, { pop: true }));
-    await settle();
-  }),
-);
+const moveMeetingStep = step('open the meeting request form to move the meeting of My Schedule', async (model, real) => {
+  if (!signedIn(real) || !(await toArea()) || !(await pressTab('My Schedule'))) return;
+  // The slot as My Schedule shows it: the schedule loaded for the delegate acting now.
+  const slot = real.store.getState().mySchedule.myList[0]?.data[0];
+  if (slot === undefined) return;
+  opening(model, real, slot);
+  // What the slot's "Reschedule" does once confirmed.
+  await act(async () => navigation.navigate(Routes.ScheduleMeeting, { type: 'reschedule', data: slot }, { pop: true }));
+  await settle();
+});
+const moveMeeting = fc.constant(moveMeetingStep);
 
 const openChat = cardArb.map((card) =>
   step(`open the conversation of My Chats (${card})`, async (model, real) => {
@@ -288,6 +291,19 @@ const openChat = cardArb.map((card) =>
     if (top?.name === Routes.Chat && isRecord(top.params)) opening(model, real, top.params.delegateDetail);
   }),
 );
+
+// A meeting reminder planned for the delegate acting now, tapped: it opens My Schedule in the
+// meeting area over whatever is shown (a conversation, a form, the other area).
+const tapReminderStep = step('tap a meeting reminder', async (_model, real) => {
+  if (!signedIn(real)) return;
+  await act(async () => {
+    await localNotifications.schedule({ id: 'meeting-reminder-1', fireAt: 1, title: 'Meeting with Ben at 10:00', body: 'Table 18', data: { screen: Routes.MySchedule, delegate: activeKey(real.store) } });
+    advanceTo(1);
+    tap('meeting-reminder-1');
+  });
+  await settle();
+});
+const tapReminder = fc.constant(tapReminderStep);
 
 const moves = [
   fc.constant(
@@ -314,7 +330,7 @@ const moves = [
 ];
 
 // Screens opened with records, and switches, twice as often as the rest.
-const steps = [signIn, switchDelegate, switchDelegate, logOut, openWithRecord, openWithRecord, moveMeeting, openChat, ...moves];
+const steps = [signIn, switchDelegate, switchDelegate, logOut, openWithRecord, openWithRecord, moveMeeting, openChat, tapReminder, ...moves];
 
 const serve = () =>
   installFakeWebService({
@@ -343,7 +359,7 @@ const serve = () =>
 
 /** The app started with nothing saved, then the steps, each followed by the check. */
 const runSteps = async (steps: Iterable<Step>): Promise<void> => {
-  [keyValueTwin, appStorageTwin, alertTwin, databaseTwin].forEach((twin) => twin.reset());
+  [keyValueTwin, appStorageTwin, alertTwin, databaseTwin, notificationsTwin].forEach((twin) => twin.reset());
   serve();
   // Each delegate's chat list, in the realtime database.
   for (const { company_id, delegates } of Object.values(COMPANIES)) {
@@ -372,10 +388,16 @@ describe('route parameters, as a model', () => {
     // A run takes a fifth of a second or so; a long search gets time to match.
   }, Math.max(60_000, RUNS * 1_000));
 
-  // The shortest sequence the search finds when a switch leaves the screens off screen as they
-  // were (without useFreshOffScreen): the previous delegate's details stay in the Delegates tab.
-  it('holds for a delegate\'s details left in the directory at a switch', async () => {
-    await runSteps([signInStep('A'), openStep({ opened: 'details', row: 0, card: 'GO TO EVENT IN-APP' }), switchStep]);
+  // The shortest sequences the search finds when a switch leaves what is off screen as it was:
+  // without useFreshOffScreen, the previous delegate's details stay in the Delegates tab; without
+  // offScreenCleared closing a screen opened with a record, the form or conversation the tapped
+  // reminder opened My Schedule over stays beneath it.
+  it.each<[string, Step[]]>([
+    ["a delegate's details left in the directory", [signInStep('A'), openStep({ opened: 'details', row: 0, card: 'GO TO EVENT IN-APP' }), switchStep]],
+    ['the form to move a meeting left beneath My Schedule', [signInStep('A'), moveMeetingStep, tapReminderStep, switchStep]],
+    ['a conversation left beneath My Schedule', [signInStep('B'), openStep({ opened: 'conversation', row: 0, card: 'GO TO DUOMEET IN-APP' }), tapReminderStep, switchStep]],
+  ])('holds for %s at a switch', async (_name, sequence) => {
+    await runSteps(sequence);
   });
 });
 
