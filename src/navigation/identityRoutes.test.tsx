@@ -329,8 +329,8 @@ const moves = [
   ),
 ];
 
-// Screens opened with records, and switches, twice as often as the rest.
-const steps = [signIn, switchDelegate, switchDelegate, logOut, openWithRecord, openWithRecord, moveMeeting, openChat, tapReminder, ...moves];
+// Screens opened with records, reminders and switches more often than the rest.
+const steps = [signIn, switchDelegate, switchDelegate, switchDelegate, logOut, openWithRecord, openWithRecord, openWithRecord, moveMeeting, openChat, tapReminder, tapReminder, ...moves];
 
 const serve = () =>
   installFakeWebService({
@@ -391,13 +391,22 @@ describe('route parameters, as a model', () => {
   // The shortest sequences the search finds when a switch leaves what is off screen as it was:
   // without useFreshOffScreen, the previous delegate's details stay in the Delegates tab; without
   // offScreenCleared closing a screen opened with a record, the form or conversation the tapped
-  // reminder opened My Schedule over stays beneath it.
+  // reminder opened My Schedule over stays beneath it. The last one is the fault this model found:
+  // an area left beneath another kept the screens of its selected tab, so the details the previous
+  // delegate had open in the event area stayed beneath My Schedule after the switch.
   it.each<[string, Step[]]>([
     ["a delegate's details left in the directory", [signInStep('A'), openStep({ opened: 'details', row: 0, card: 'GO TO EVENT IN-APP' }), switchStep]],
     ['the form to move a meeting left beneath My Schedule', [signInStep('A'), moveMeetingStep, tapReminderStep, switchStep]],
     ['a conversation left beneath My Schedule', [signInStep('B'), openStep({ opened: 'conversation', row: 0, card: 'GO TO DUOMEET IN-APP' }), tapReminderStep, switchStep]],
+    ["a delegate's details in the event area beneath My Schedule", [signInStep('A'), openStep({ opened: 'details', row: 0, card: 'GO TO EVENT IN-APP' }), tapReminderStep, switchStep]],
   ])('holds for %s at a switch', async (_name, sequence) => {
     await runSteps(sequence);
+  });
+
+  // The search's own replay of that fault: run 95 from seed 1 (seed 2 found it at run 293), before offScreenCleared took an
+  // area beneath back to the first screen of every tab (valid while the steps above stay as they are).
+  it('holds for the run from seed 1 that found the details beneath My Schedule', async () => {
+    await fc.assert(property, { seed: 1, path: '94', numRuns: 1, endOnFailure: true });
   });
 });
 
