@@ -403,8 +403,9 @@ describe('route parameters, as a model', () => {
     await runSteps(sequence);
   });
 
-  // The search's own replay of that fault: run 95 from seed 1 (seed 2 found it at run 293), before offScreenCleared took an
-  // area beneath back to the first screen of every tab (valid while the steps above stay as they are).
+  // The search's own replay of that fault: run 95 from seed 1 (seed 2 found it at run 293),
+  // before offScreenCleared took an area beneath back to the first screen of every tab (valid while
+  // the steps above stay as they are).
   it('holds for the run from seed 1 that found the details beneath My Schedule', async () => {
     await fc.assert(property, { seed: 1, path: '94', numRuns: 1, endOnFailure: true });
   });
