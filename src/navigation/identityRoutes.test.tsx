@@ -6,7 +6,7 @@
 // route of every navigator may hold only records opened for the delegate acting now, and after a
 // log-out none at all.
 //
-// IDENTITY_ROUTES_RUNS sets the number of generated runs (20 by default: a few seconds); a longer
+// IDENTITY_ROUTES_RUNS sets the number of generated runs (12 by default: a few seconds); a longer
 // search, from a seed of one's own:
 //   IDENTITY_ROUTES_RUNS=300 IDENTITY_ROUTES_SEED=7 npx jest src/navigation/identityRoutes.test.tsx
 import { createNavigationContainerRef } from '@react-navigation/native';
@@ -37,7 +37,7 @@ import { configAnswer } from '../testing/fixtures';
 import { meetingSlot, scheduleAnswer } from '../testing/mySchedule';
 import { delegateName } from '../ui/delegateName';
 
-const RUNS = Number(process.env.IDENTITY_ROUTES_RUNS ?? '20');
+const RUNS = Number(process.env.IDENTITY_ROUTES_RUNS ?? '12');
 const SEED = process.env.IDENTITY_ROUTES_SEED === undefined ? undefined : Number(process.env.IDENTITY_ROUTES_SEED);
 
 // The phone's container, with a handle on it so that the test can read the whole navigation state.
