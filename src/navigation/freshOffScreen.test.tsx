@@ -96,6 +96,25 @@ describe('what is off screen', () => {
     expect(cleared.index).toBe(1);
     expect(JSON.stringify(cleared)).not.toContain(MARK);
   });
+
+  it('takes an area left beneath another back to the first screen of every tab, the selected one too', () => {
+    const areaBeneath = {
+      type: 'stack',
+      index: 2,
+      routes: [
+        { key: 'home', name: Routes.MainHome },
+        {
+          key: 'event',
+          name: Routes.EventMenu,
+          state: { type: 'tab', index: 0, routes: [{ key: 'delegates', name: Routes.Delegates, state: { type: 'stack', index: 1, routes: [{ key: 'l', name: Routes.DelegateList }, { key: 'd', name: Routes.DelegateDetails, params: { delegateDetails: { participant_name: MARK } } }] } }] },
+        },
+        { key: 'duo', name: Routes.DuomeetMenu, state: { type: 'tab', index: 0, routes: [{ key: 'more', name: Routes.More, state: { type: 'stack', index: 0, routes: [{ key: 'm', name: Routes.MoreHome }] } }] } },
+      ],
+    };
+    const cleared = offScreenCleared(areaBeneath);
+    expect(everyRoute(cleared).map((route) => route.key)).toEqual(['home', 'event', 'delegates', 'l', 'duo', 'more', 'm']);
+    expect(JSON.stringify(cleared)).not.toContain(MARK);
+  });
 });
 
 describe('the address in the browser', () => {

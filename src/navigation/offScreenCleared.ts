@@ -19,12 +19,18 @@ interface AnyRoute {
 const holdsRecord = (route: AnyRoute): boolean =>
   typeof route.params === 'object' && route.params !== null && Object.keys(route.params).length !== Object.keys(plainParams(route.params) ?? {}).length;
 
+/** A tab off screen: its own navigator at its first screen, without the parameters it was opened with. */
+const tabAtFirst = (route: AnyRoute): AnyRoute => ({ key: route.key, name: route.name, ...(route.state === undefined ? {} : { state: firstScreen(route.state) }) });
+
 /**
- * A tab's own stack back at its first screen, which stays as it was (the directory keeps its
- * place and loads for the new delegate when next shown); the screens above it are closed.
+ * A navigator wholly off screen back at its first screen, which stays as it was (the directory
+ * keeps its place and loads for the new delegate when next shown); the screens above it are
+ * closed. A tab bar off screen (an area left beneath another, as a meeting reminder opens My
+ * Schedule over it) keeps which tab is selected, with every tab, the selected one too, at its
+ * first screen.
  */
 const firstScreen = (state: AnyState): AnyState => {
-  if (state.type === 'tab') return offScreenCleared(state);
+  if (state.type === 'tab') return { ...state, routes: state.routes.map(tabAtFirst) };
   const first = state.routes[0];
   if (first === undefined) return state;
   const { params, state: inside, ...rest } = first;
@@ -53,7 +59,7 @@ export const offScreenCleared = (state: AnyState): AnyState => {
       const { params: _opening, ...rest } = route;
       return [{ ...rest, state: offScreenCleared(route.state) }];
     }
-    if (state.type === 'tab') return [{ key: route.key, name: route.name, ...(route.state === undefined ? {} : { state: firstScreen(route.state) }) }];
+    if (state.type === 'tab') return [tabAtFirst(route)];
     if (holdsRecord(route)) return [];
     if (route.state === undefined) return [route];
     const { params: _opening, ...rest } = route;
