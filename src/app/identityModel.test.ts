@@ -24,6 +24,7 @@ import { reloadProfile } from '../profile/profileEffects';
 import { logout, selectParticipant } from '../services/loginSlice';
 import { getDelegateList, getMySchedule, messageCount, submitLogin, userProfileUpdate } from '../services/serviceActions';
 import { flush, installFakeWebService } from '../testing/fakeWebService';
+import { activeKey, COMPANIES, loginOf, mark, MARKS, type CompanyName } from '../testing/twoCompanies';
 import { configAnswer, homeAnswer } from '../testing/fixtures';
 import { meetingSlot, scheduleAnswer } from '../testing/mySchedule';
 import { startupStep } from './startupStep';
@@ -31,30 +32,6 @@ import { makeStore } from './store';
 
 const RUNS = Number(process.env.IDENTITY_MODEL_RUNS ?? '500');
 
-/** The two companies and their delegates: the only identities there are. */
-const COMPANIES = {
-  A: { email: 'a@acme.example', company_id: 11, delegates: [[7, 'T7'], [9, 19]] },
-  B: { email: 'b@beta.example', company_id: 12, delegates: [[21, 'T21'], [23, 'T23']] },
-} as const;
-type CompanyName = keyof typeof COMPANIES;
-
-const loginOf = (name: CompanyName, token: string): LoginRecord => {
-  const company = COMPANIES[name];
-  return {
-    success: 1,
-    msg: 'ok',
-    session_token: token,
-    company: { company_id: company.company_id, company_name: `Company ${name}`, company_email: `office@${name}.example`, member_id: 500 + company.company_id },
-    participant: company.delegates.map(([id, table]) => ({
-      participant_id: id,
-      table_id: table,
-      participant_first_name: `First${id}`,
-      participant_last_name: 'Last',
-      participant_email: `d${id}@${name}.example`,
-    })),
-    myTable: 'A1',
-  };
-};
 
 /** "company/delegate" of a request's identity keys, or undefined for a request without them. */
 const identityIn = (body: unknown): { key: string; table: unknown } | undefined => {
@@ -62,15 +39,6 @@ const identityIn = (body: unknown): { key: string; table: unknown } | undefined 
   const keys = isRecord(body.delegateProfile) ? body.delegateProfile : isRecord(body.companyProfile) ? body.companyProfile : body;
   if (keys.login_participant_id === undefined) return undefined;
   return { key: `${String(keys.login_company_id)}/${String(keys.login_participant_id)}`, table: keys.login_table_id };
-};
-
-/** Every answer for a delegate carries the identity it was asked for, so it can be told where it went. */
-const mark = (key: string) => `@${key}@`;
-const MARKS = /@(\d+)\/(\d+)@/g;
-
-const activeKey = (store: AppStore): string => {
-  const { isLoggedIn, commonKeys } = store.getState().login;
-  return isLoggedIn ? `${String(commonKeys.login_company_id)}/${String(commonKeys.login_participant_id)}` : '';
 };
 
 /** How each request's answer goes: as asked, failed, refused as for an ended session, or lost. */

@@ -16,7 +16,6 @@ import { Provider } from 'react-redux';
 import { MainRouter } from '../app/MainRouter';
 import { DatabaseQuery } from '../chat/database';
 import { makeStore } from '../app/store';
-import type { LoginRecord } from '../core/loginTypes';
 import type { AppStore } from '../core/store';
 import { isRecord } from '../core/values';
 import * as alertTwin from '../platform/memory/alerts';
@@ -33,6 +32,7 @@ import { submitLogin } from '../services/serviceActions';
 import { chatEntry } from '../testing/chatEntries';
 import { delegateEntry, homeWithDirectory } from '../testing/directory';
 import { flush, installFakeWebService } from '../testing/fakeWebService';
+import { activeKey, COMPANIES, loginOf, mark, MARKS, type CompanyName } from '../testing/twoCompanies';
 import { configAnswer } from '../testing/fixtures';
 import { meetingSlot, scheduleAnswer } from '../testing/mySchedule';
 import { delegateName } from '../ui/delegateName';
@@ -53,42 +53,9 @@ jest.mock('../platform/HistoryContainer', () => {
 });
 const navigation = mockNavigation;
 
-/** The two companies and their delegates: the only identities there are. */
-const COMPANIES = {
-  A: { email: 'a@acme.example', company_id: 11, delegates: [[7, 'T7'], [9, 'T9']] },
-  B: { email: 'b@beta.example', company_id: 12, delegates: [[21, 'T21'], [23, 'T23']] },
-} as const;
-type CompanyName = keyof typeof COMPANIES;
-
-const loginOf = (name: CompanyName): LoginRecord => {
-  const company = COMPANIES[name];
-  return {
-    success: 1,
-    msg: 'ok',
-    session_token: `tok-${name}`,
-    company: { company_id: company.company_id, company_name: `Company ${name}`, company_email: `office@${name}.example`, member_id: 500 + company.company_id },
-    participant: company.delegates.map(([id, table]) => ({
-      participant_id: id,
-      table_id: table,
-      participant_first_name: `First${id}`,
-      participant_last_name: 'Last',
-      participant_email: `d${id}@${name}.example`,
-    })),
-    myTable: 'A1',
-  };
-};
-
-/** Every directory record carries the identity it was asked for, so it can be told where it went. */
-const mark = (key: string) => `@${key}@`;
-const MARKS = /@(\d+)\/(\d+)@/g;
 
 const keyOf = (body: unknown): string =>
   isRecord(body) ? `${String(body.login_company_id)}/${String(body.login_participant_id)}` : '';
-
-const activeKey = (store: AppStore): string => {
-  const { isLoggedIn, commonKeys } = store.getState().login;
-  return isLoggedIn ? `${String(commonKeys.login_company_id)}/${String(commonKeys.login_participant_id)}` : '';
-};
 
 const settle = () => act(() => flush(40));
 
@@ -337,7 +304,7 @@ const serve = () =>
     'ws_login.php': (body) => {
       const email = isRecord(body) ? body.email : '';
       const name = (Object.keys(COMPANIES) as CompanyName[]).find((key) => COMPANIES[key].email === email);
-      return { body: name === undefined ? { success: 0, msg: 'Wrong password' } : loginOf(name) };
+      return { body: name === undefined ? { success: 0, msg: 'Wrong password' } : loginOf(name, `tok-${name}`) };
     },
     'ws_home.php': () => ({ body: homeWithDirectory() }),
     'ws_configuration.php': () => ({ body: { ...configAnswer, show_timer: 'no' } }),
